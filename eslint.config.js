@@ -1,0 +1,34 @@
+// Lint keeps the conventions: expo's rules, Prettier's formatting, and the
+// import boundaries between layers (platform code never reaches into the app).
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*'],
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+      'import/order': ['warn', { 'newlines-between': 'always', alphabetize: { order: 'asc' } }],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/app/*', '@/api/*', '@/screens/*', '@/widgets/*', '@/i18n/*'], message: 'platform code imports nothing of the app' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/api/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/screens/*'], message: 'api imports no screen' }] }],
+    },
+  },
+]);

@@ -1,0 +1,52 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { LanguageScreen } from '@/i18n/LanguageScreen';
+import { NotBuiltYetScreen } from '@/screens/NotBuiltYetScreen';
+
+import { ROUTES, type HeaderRule, type RootStackParamList, type RouteName } from './routes';
+import { GuideScreen } from './screens/Guide';
+import { WelcomeScreen } from './screens/Welcome';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens built so far; every other route opens the stand-in.
+const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
+  welcome: WelcomeScreen,
+  guide: GuideScreen,
+  language: LanguageScreen,
+};
+
+type ParamsWithHeader = { title?: string; back?: string } | undefined;
+
+export function headerOptions(
+  rule: HeaderRule | undefined,
+  params: ParamsWithHeader,
+): NativeStackNavigationOptions {
+  if (!rule) return { headerShown: false };
+  const shared = { headerShown: true, headerTitleAlign: 'center' as const };
+  if (rule.kind === 'fixed') return { ...shared, title: rule.title, headerBackTitle: rule.back };
+  return {
+    ...shared,
+    title: params?.title ?? '',
+    headerBackTitle: rule.blankBack ? ' ' : (params?.back ?? ''),
+  };
+}
+
+export function Navigator() {
+  return (
+    <Stack.Navigator initialRouteName="welcome">
+      {ROUTES.map(({ name, header }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name] ?? NotBuiltYetScreen}
+          options={({ route }) => headerOptions(header, route.params as ParamsWithHeader)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

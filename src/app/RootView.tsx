@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppFrame } from '@/platform/frame';
+import { AlertToast } from '@/widgets/AlertToast';
+
+import { configurationProblems } from './config';
+import { linking } from './linking';
+import { LocalStore } from './localStore';
+import { navigationRef } from './navigation';
+import { Navigator } from './Navigator';
+import { subscribeToForegroundMessages } from './push';
+import { Session } from './session';
+
+export function RootView() {
+  const problems = configurationProblems();
+  if (problems.length > 0) return <ConfigurationError problems={problems} />;
+  return <App />;
+}
+
+function App() {
+  useEffect(() => {
+    void LocalStore.getData('token').then((token) => {
+      // The splash may already have restored a newer value.
+      if (Session.token === undefined) Session.token = token;
+    });
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppFrame>
+          <StatusBar
+            barStyle="dark-content"
+            translucent
+            backgroundColor="transparent"
+            networkActivityIndicatorVisible
+          />
+          <NavigationContainer ref={navigationRef} linking={linking} onReady={subscribeToForegroundMessages}>
+            <Navigator />
+          </NavigationContainer>
+          <AlertToast ref={(handle) => void (Session.alertToast = handle ?? undefined)} />
+        </AppFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** A deployment mistake is told to whoever deployed it, not hidden behind a blank screen. */
+function ConfigurationError({ problems }: { problems: string[] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.problems} testID="configuration-error">
+      <Text style={styles.problemTitle}>This build cannot start: its settings are unsafe.</Text>
+      {problems.map((p) => (
+        <Text key={p} style={styles.problem}>
+          {p}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  problems: { padding: 24, paddingTop: 64 },
+  problemTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
+  problem: { fontSize: 15, marginBottom: 8 },
+});

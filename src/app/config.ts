@@ -1,0 +1,32 @@
+import { Address } from '@/api/address';
+
+import { deployment } from './env';
+import { Icon, Image } from './images';
+import { originProblem } from './origins';
+import { Style } from './style';
+
+export const AppConfig = {
+  version: '1.02',
+  ApiUrl: `${deployment.serverOrigin.replace(/\/+$/, '')}/power_bank`,
+  AppKey: deployment.appKey,
+  AndroidWebCliendId: deployment.googleWebClientId,
+  IosClientId: deployment.googleIosClientId,
+  SignInSwitchUrl: deployment.signInSwitchUrl,
+  StoreUrl: deployment.storeUrl,
+  CardBindingUrl: deployment.cardBindingUrl,
+  MerchantId: deployment.merchantId,
+  MapTileUrl: deployment.mapTileUrl,
+  PhoneCode: '44',
+  Address,
+  Style,
+  Image,
+  Icon,
+} as const;
+
+/** Settings the client refuses to start with, each as a message for the deploying engineer. */
+export function configurationProblems(): string[] {
+  return [
+    originProblem('EXPO_PUBLIC_SERVER_ORIGIN', deployment.serverOrigin),
+    originProblem('EXPO_PUBLIC_IMAGE_ORIGIN', deployment.imageOrigin),
+  ].filter((p): p is string => p !== null);
+}

@@ -1,0 +1,43 @@
+// The one place deployment settings are read. Expo inlines EXPO_PUBLIC_*
+// variables at build time only when they are written out literally, so each
+// one is named here rather than looked up by a computed key.
+export interface DeploymentSettings {
+  serverOrigin: string;
+  imageOrigin: string;
+  appKey: string;
+  googleWebClientId: string;
+  googleIosClientId: string;
+  signInSwitchUrl: string;
+  storeUrl: string;
+  cardBindingUrl: string;
+  merchantId: string;
+  mapTileUrl: string;
+}
+
+const SANDBOX = 'http://127.0.0.1:8787';
+
+function pick(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const deployment: DeploymentSettings = {
+  serverOrigin: pick(process.env.EXPO_PUBLIC_SERVER_ORIGIN, SANDBOX),
+  imageOrigin: pick(process.env.EXPO_PUBLIC_IMAGE_ORIGIN, `${SANDBOX}/storage`),
+  appKey: pick(process.env.EXPO_PUBLIC_APP_KEY, 'sandbox0appkey0local0development'),
+  googleWebClientId: pick(
+    process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    '000000000000-sandbox0web0client00000000000000.apps.googleusercontent.com',
+  ),
+  googleIosClientId: pick(
+    process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+    '000000000000-sandbox0ios0client00000000000000.apps.googleusercontent.com',
+  ),
+  signInSwitchUrl: pick(
+    process.env.EXPO_PUBLIC_SIGN_IN_SWITCH_URL,
+    `${SANDBOX}/storage/zeqpowerts.json`,
+  ),
+  storeUrl: pick(process.env.EXPO_PUBLIC_STORE_URL, `${SANDBOX}/__sandbox/store`),
+  cardBindingUrl: pick(process.env.EXPO_PUBLIC_CARD_BINDING_URL, `${SANDBOX}/__sandbox/bind-card`),
+  merchantId: pick(process.env.EXPO_PUBLIC_MERCHANT_ID, 'merchant.sandbox.powerbank'),
+  mapTileUrl: pick(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
+};

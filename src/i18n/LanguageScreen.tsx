@@ -1,0 +1,83 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { LanguageEntry } from '@/api/types';
+import { LocalStore } from '@/app/localStore';
+import { back, resetTo } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { FontScale, LayoutScale, Style } from '@/app/style';
+import { HeaderBar } from '@/widgets/HeaderBar';
+
+import { fetchDictionary, storedLanguageList } from './dictionary';
+import { t } from './lookup';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'language'>;
+
+export function LanguageScreen({ navigation }: Props) {
+  const [list, setList] = useState<LanguageEntry[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void storedLanguageList().then((entries) => live && setList(entries));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const choose = async (entry: LanguageEntry) => {
+    // Stored first: even if the dictionary fails, later calls use the new code.
+    LocalStore.setData('spoken', entry.name);
+    if (await fetchDictionary(entry.name)) resetTo(navigation, 'powerBank');
+  };
+
+  return (
+    <View style={styles.screen} testID="language-screen">
+      <HeaderBar title={t('setting_title', 'Settings')} handleBack={() => back(navigation)} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {list.map((entry) => (
+          <Pressable
+            key={entry.name}
+            onPress={() => void choose(entry)}
+            testID={`language-${entry.name}`}
+            accessibilityRole="button"
+            accessibilityLabel={entry.column_name_name ?? entry.name}
+            style={({ pressed }) => [
+              styles.row,
+              {
+                width: LayoutScale(316),
+                height: LayoutScale(57),
+                borderRadius: LayoutScale(57) / 2,
+                marginTop: LayoutScale(25),
+                paddingLeft: LayoutScale(50),
+              },
+              pressed && { backgroundColor: Style.ViceColor },
+            ]}
+          >
+            <Image
+              source={{ uri: entry.column_name_banner }}
+              style={{
+                width: LayoutScale(40),
+                height: LayoutScale(40),
+                borderRadius: LayoutScale(20),
+              }}
+            />
+            <Text style={[styles.name, { fontSize: FontScale(20) }]}>{entry.column_name_name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Style.MainColor },
+  content: { alignItems: 'center', paddingBottom: 40 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#fff',
+  },
+  name: { color: '#fff', marginLeft: 16 },
+});

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+
+import type { FrameSize } from './types';
+
+export function frameSize(): FrameSize {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
+
+export function AppFrame({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import type { FrameSize } from './types';
+
+// Wider windows get a centred column of this width, so the phone design keeps
+// its proportions on a desktop instead of stretching every scaled length.
+export const PHONE_FRAME_WIDTH = 430;
+
+export function frameSize(): FrameSize {
+  const { width, height } = Dimensions.get('window');
+  return { width: Math.min(width, PHONE_FRAME_WIDTH), height };
+}
+
+export function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.outside}>
+      <View style={[styles.column, { width: frameSize().width }]} testID="app-frame">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outside: { flex: 1, alignItems: 'center', backgroundColor: '#2b2b2b' },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
+});

@@ -1,0 +1,4 @@
+export interface StatusBarService {
+  /** Calls back with the status bar's height in points where the system reports one. */
+  measureStatusBar(onHeight: (height: number) => void): void;
+}

@@ -1,0 +1,35 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenHeight, ScreenWidth } from '@/app/style';
+
+export interface LoadingProps {
+  loadingDialogVisible: boolean;
+  loadingHintText: string;
+}
+
+/** A busy overlay; a plain flag, closed only by its screen. */
+export function LoadingDialog({ loadingDialogVisible, loadingHintText }: LoadingProps) {
+  return (
+    <Modal visible={loadingDialogVisible} transparent animationType="none" onRequestClose={() => {}}>
+      <View style={styles.overlay} testID="loading-overlay">
+        <View style={[styles.panel, { width: ScreenWidth() * 0.35, height: ScreenHeight() * 0.15 }]}>
+          <ActivityIndicator size="large" color="#fff" />
+          <Text style={styles.hint}>{loadingHintText}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const Loading = LoadingDialog;
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  panel: {
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { color: '#fff', fontSize: 16, marginTop: 10 },
+});
