@@ -13,7 +13,9 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
-      'import/order': ['warn', { 'newlines-between': 'always', alphabetize: { order: 'asc' } }],
+      // Timers, controllers and handles live in refs and are built during
+      // render on purpose; this client does not use the React compiler.
+      'react-hooks/refs': 'off',
     },
   },
   {
@@ -21,14 +23,24 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/app/*', '@/api/*', '@/screens/*', '@/widgets/*', '@/i18n/*'], message: 'platform code imports nothing of the app' }] },
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/api/*', '@/screens/*', '@/widgets/*', '@/i18n/*'],
+              message: 'platform code imports nothing of the app',
+            },
+          ],
+        },
       ],
     },
   },
   {
     files: ['src/api/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/screens/*'], message: 'api imports no screen' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/screens/*'], message: 'api imports no screen' }] },
+      ],
     },
   },
 ]);

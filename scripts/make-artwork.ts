@@ -4,7 +4,17 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Canvas, circle, everywhere, hex, rect, type Shape } from '../sandbox/canvas';
+import {
+  Canvas,
+  circle,
+  everywhere,
+  hex,
+  rect,
+  ring,
+  segment,
+  union,
+  type Shape,
+} from '../sandbox/canvas';
 import { battery, bolt, pin, scanFrame } from '../sandbox/glyphs';
 
 const ORANGE = hex('#F86621');
@@ -59,3 +69,43 @@ for (const [name, glyph] of pages) {
 const icon = new Canvas(512, 512, 8);
 icon.fill(rect(0, 0, 64, 64, 14), ORANGE).fill(placed(bolt, 32, 32, 44), WHITE);
 save('icon.png', icon);
+
+// Map pins: 40 × 52 points at 3 pixels a point, tip at the bottom centre.
+for (const [name, colour] of [
+  ['markers/open.png', ORANGE],
+  ['markers/closed.png', hex('#9B9DAE')],
+] as const) {
+  const pinCanvas = new Canvas(120, 156, 3);
+  pinCanvas
+    .fill(placed(pin, 20, 26, 50), colour)
+    .fill(circle(20, 20, 7), WHITE)
+    .fill(placed(bolt, 20, 20, 12), colour);
+  save(name, pinCanvas);
+}
+
+// Home controls, 64 × 64 units at 1.5 pixels a unit.
+const DARK = hex('#333333');
+const controls: [string, Shape, typeof DARK][] = [
+  [
+    'icons/menu.png',
+    union(rect(12, 17, 40, 5, 2.5), rect(12, 30, 40, 5, 2.5), rect(12, 43, 40, 5, 2.5)),
+    DARK,
+  ],
+  ['icons/search.png', union(ring(28, 28, 14, 5), segment(38, 38, 52, 52, 6)), DARK],
+  [
+    'icons/locate.png',
+    union(
+      ring(32, 32, 16, 4),
+      circle(32, 32, 6),
+      segment(32, 6, 32, 16, 4),
+      segment(32, 48, 32, 58, 4),
+      segment(6, 32, 16, 32, 4),
+      segment(48, 32, 58, 32, 4),
+    ),
+    ORANGE,
+  ],
+  ['icons/centre.png', pin, ORANGE],
+];
+for (const [name, shape, colour] of controls) {
+  save(name, new Canvas(96, 96, 1.5).fill(shape, colour));
+}

@@ -3,7 +3,7 @@ import { LocalStore } from '@/app/localStore';
 import { Session } from '@/app/session';
 
 import { Address, type AddressKey } from './address';
-import { request, type Method, type Params } from './request';
+import { request, type Method, type Params, type RequestOptions } from './request';
 import { isRecord, type AppInfo, type ServerReply } from './types';
 
 // How an operation turns its argument into a path and parameters.
@@ -110,17 +110,23 @@ export function callShape(name: OperationName, arg?: unknown): { path: string; p
   }
 }
 
-function call<T = any>(name: OperationName, arg?: unknown): Promise<ServerReply<T>> {
+function call<T = any>(
+  name: OperationName,
+  arg?: unknown,
+  options?: RequestOptions,
+): Promise<ServerReply<T>> {
   const { path, params } = callShape(name, arg);
-  return request<T>(path, OPERATIONS[name].method, params);
+  return request<T>(path, OPERATIONS[name].method, params, options);
 }
 
-type ApiTable = { [K in OperationName]: <T = any>(arg?: any) => Promise<ServerReply<T>> };
+type ApiTable = {
+  [K in OperationName]: <T = any>(arg?: any, options?: RequestOptions) => Promise<ServerReply<T>>;
+};
 
 const table = Object.fromEntries(
   (Object.keys(OPERATIONS) as OperationName[]).map((name) => [
     name,
-    (arg?: unknown) => call(name, arg),
+    (arg?: unknown, options?: RequestOptions) => call(name, arg, options),
   ]),
 ) as ApiTable;
 

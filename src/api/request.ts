@@ -14,6 +14,28 @@ export type Params = Record<string, unknown>;
 /** What a failed call rejects with when no answer came. */
 export const NETWORK_ERROR = Object.freeze({ message: 'network error' });
 
+export interface RequestOptions {
+  /** Leaves out the "network error" alert, for a retry the customer was already told about. */
+  quiet?: boolean;
+}
+
+// Failures that are no answer from the service itself (a gateway or server
+// fault), as opposed to the service refusing the call.
+const withoutAnswer = new WeakSet<object>();
+
+/** True when the call got no real answer: no connection, or a 5xx status. */
+export function isNoAnswer(failure: unknown): boolean {
+  return (
+    failure === NETWORK_ERROR ||
+    (typeof failure === 'object' && failure !== null && withoutAnswer.has(failure))
+  );
+}
+
+function markNoAnswer<T>(failure: T, status: number): T {
+  if (status >= 500 && typeof failure === 'object' && failure !== null) withoutAnswer.add(failure);
+  return failure;
+}
+
 // Codes that end a call as an empty success everywhere except on the two
 // calls that must tell the customer why they were refused.
 const SOFT_CODES = new Set([500004, 500005, 500006, 500007, 500009, 504]);
@@ -40,6 +62,7 @@ export async function request<T = unknown>(
   path: string,
   method: Method = 'GET',
   params: Params = {},
+  options: RequestOptions = {},
 ): Promise<ServerReply<T>> {
   const init: RequestInit & { headers: Record<string, string> } = {
     credentials: 'same-origin',
@@ -70,7 +93,7 @@ export async function request<T = unknown>(
     response = await fetch(AppConfig.ApiUrl + withLanguage(fullPath, spoken), init);
   } catch {
     trace('request', tracePath, 'no answer');
-    showThrottledAlert('network error');
+    if (!options.quiet) showThrottledAlert('network error');
     throw NETWORK_ERROR;
   }
 
@@ -84,11 +107,12 @@ export async function request<T = unknown>(
     reply = (await response.json()) as ServerReply<T>;
   } catch (parseError) {
     trace('request', tracePath, 'unreadable reply', response.status);
-    throw parseError;
+    throw markNoAnswer(parseError, response.status);
   }
   trace('request', tracePath, response.status, reply?.code);
 
-  if (response.status !== 200 && response.status !== 201) throw reply;
+  if (response.status !== 200 && response.status !== 201)
+    throw markNoAnswer(reply, response.status);
   return outcome(reply, fullPath, sentToken);
 }
 

@@ -6,6 +6,8 @@ import type { ComponentType } from 'react';
 
 import { LanguageScreen } from '@/i18n/LanguageScreen';
 import { NotBuiltYetScreen } from '@/screens/NotBuiltYetScreen';
+import { DetailsScreen, DotListScreen } from '@/screens/stations/discovery';
+import { HomeScreen } from '@/screens/stations/home/HomeScreen';
 
 import { ROUTES, type HeaderRule, type RootStackParamList, type RouteName } from './routes';
 import { GuideScreen } from './screens/Guide';
@@ -17,7 +19,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   welcome: WelcomeScreen,
   guide: GuideScreen,
+  powerBank: HomeScreen,
   language: LanguageScreen,
+  dotList: DotListScreen,
+  details: DetailsScreen,
 };
 
 type ParamsWithHeader = { title?: string; back?: string } | undefined;

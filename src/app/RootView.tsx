@@ -8,6 +8,7 @@ import { AppFrame } from '@/platform/frame';
 import { AlertToast } from '@/widgets/AlertToast';
 
 import { configurationProblems } from './config';
+import { installE2eHooks } from './e2eHooks';
 import { linking } from './linking';
 import { LocalStore } from './localStore';
 import { navigationRef } from './navigation';
@@ -23,6 +24,7 @@ export function RootView() {
 
 function App() {
   useEffect(() => {
+    installE2eHooks();
     void LocalStore.getData('token').then((token) => {
       // The splash may already have restored a newer value.
       if (Session.token === undefined) Session.token = token;
@@ -39,7 +41,11 @@ function App() {
             backgroundColor="transparent"
             networkActivityIndicatorVisible
           />
-          <NavigationContainer ref={navigationRef} linking={linking} onReady={subscribeToForegroundMessages}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onReady={subscribeToForegroundMessages}
+          >
             <Navigator />
           </NavigationContainer>
           <AlertToast ref={(handle) => void (Session.alertToast = handle ?? undefined)} />

@@ -12,6 +12,8 @@ export interface DeploymentSettings {
   cardBindingUrl: string;
   merchantId: string;
   mapTileUrl: string;
+  /** Browser journeys drive the app through a small window hook when this is on. */
+  e2eHooks: boolean;
 }
 
 const SANDBOX = 'http://127.0.0.1:8787';
@@ -40,4 +42,5 @@ export const deployment: DeploymentSettings = {
   cardBindingUrl: pick(process.env.EXPO_PUBLIC_CARD_BINDING_URL, `${SANDBOX}/__sandbox/bind-card`),
   merchantId: pick(process.env.EXPO_PUBLIC_MERCHANT_ID, 'merchant.sandbox.powerbank'),
   mapTileUrl: pick(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
+  e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
 };

@@ -22,7 +22,7 @@ export function navigate<N extends RouteName>(
   name: N,
   params?: RootStackParamList[N],
 ): void {
-  navigation.dispatch(CommonActions.navigate({ name, params, pop: true } as never));
+  navigation.dispatch(CommonActions.navigate(name, params as object | undefined, { pop: true }));
 }
 
 /** Returns to one exact earlier entry, by its key, with new parameters. */
@@ -31,7 +31,17 @@ export function navigateToKey(
   key: string,
   params?: Record<string, unknown>,
 ): void {
-  navigation.dispatch(CommonActions.navigate({ key, params } as never));
+  // A navigate action needs a route name, and the name alone would find the
+  // topmost entry of that name; cut the stack at the keyed entry instead.
+  // Reused keys keep the screens below mounted, and the entry keeps its own
+  // parameters under the new ones.
+  navigation.dispatch((state) => {
+    const at = state.routes.findIndex((r) => r.key === key);
+    if (at < 0) return CommonActions.reset(state);
+    const routes = state.routes.slice(0, at + 1);
+    routes[at] = { ...routes[at], params: { ...routes[at].params, ...params } };
+    return CommonActions.reset({ ...state, routes, index: at });
+  });
 }
 
 export function back(navigation: AppNavigation): void {

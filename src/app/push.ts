@@ -27,8 +27,13 @@ export function showForegroundMessage(message: ForegroundMessage): void {
   // Nothing to show without a notification part; data-only messages are ignored.
   if (!message.hasNotification) return;
   const id = String(nextId++);
-  postLocal({ id, channelId: CHANNEL_ID, title: message.title ?? '', body: message.body ?? '' }).catch(
-    (e: unknown) => trace('local notification failed', e instanceof Error ? e.name : typeof e),
+  postLocal({
+    id,
+    channelId: CHANNEL_ID,
+    title: message.title ?? '',
+    body: message.body ?? '',
+  }).catch((e: unknown) =>
+    trace('local notification failed', e instanceof Error ? e.name : typeof e),
   );
 }
 

@@ -81,8 +81,7 @@ export type RouteName = keyof RootStackParamList;
 
 /** How the navigator draws its own header for a route; absent means the screen draws its own. */
 export type HeaderRule =
-  | { kind: 'fixed'; title: string; back: string }
-  | { kind: 'fromParams'; blankBack?: boolean };
+  { kind: 'fixed'; title: string; back: string } | { kind: 'fromParams'; blankBack?: boolean };
 
 export interface RouteEntry {
   name: RouteName;

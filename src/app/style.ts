@@ -18,7 +18,8 @@ export function scaleFor(width: number, os: string) {
   };
 }
 
-export const LayoutScale = (s: number): number => scaleFor(ScreenWidth(), Platform.OS).LayoutScale(s);
+export const LayoutScale = (s: number): number =>
+  scaleFor(ScreenWidth(), Platform.OS).LayoutScale(s);
 export const FontScale = (s: number): number => scaleFor(ScreenWidth(), Platform.OS).FontScale(s);
 
 export const Style = {

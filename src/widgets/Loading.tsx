@@ -10,9 +10,16 @@ export interface LoadingProps {
 /** A busy overlay; a plain flag, closed only by its screen. */
 export function LoadingDialog({ loadingDialogVisible, loadingHintText }: LoadingProps) {
   return (
-    <Modal visible={loadingDialogVisible} transparent animationType="none" onRequestClose={() => {}}>
+    <Modal
+      visible={loadingDialogVisible}
+      transparent
+      animationType="none"
+      onRequestClose={() => {}}
+    >
       <View style={styles.overlay} testID="loading-overlay">
-        <View style={[styles.panel, { width: ScreenWidth() * 0.35, height: ScreenHeight() * 0.15 }]}>
+        <View
+          style={[styles.panel, { width: ScreenWidth() * 0.35, height: ScreenHeight() * 0.15 }]}
+        >
           <ActivityIndicator size="large" color="#fff" />
           <Text style={styles.hint}>{loadingHintText}</Text>
         </View>
@@ -24,7 +31,12 @@ export function LoadingDialog({ loadingDialogVisible, loadingHintText }: Loading
 export const Loading = LoadingDialog;
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
   panel: {
     borderRadius: 10,
     backgroundColor: 'rgba(0,0,0,0.8)',

@@ -28,7 +28,11 @@ export function WelcomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="welcome-screen">
       <StatusBar hidden />
-      <Image source={require('../../../assets/welcome.png')} style={styles.image} resizeMode="stretch" />
+      <Image
+        source={require('../../../assets/welcome.png')}
+        style={styles.image}
+        resizeMode="stretch"
+      />
       {stuck ? (
         <Pressable
           style={styles.retry}

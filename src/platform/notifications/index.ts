@@ -1,12 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type {
-  ChannelSettings,
-  ForegroundMessage,
-  LocalNotification,
-  Subscription,
-} from './types';
+import type { ChannelSettings, ForegroundMessage, LocalNotification, Subscription } from './types';
 
 const isRemote = (n: Notifications.Notification) =>
   (n.request.trigger as { type?: string } | null)?.type === 'push';
@@ -16,7 +11,12 @@ const isRemote = (n: Notifications.Notification) =>
 Notifications.setNotificationHandler({
   handleNotification: async (n) => {
     const show = !isRemote(n);
-    return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: false, shouldSetBadge: false };
+    return {
+      shouldShowBanner: show,
+      shouldShowList: show,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    };
   },
 });
 
@@ -37,7 +37,11 @@ export function onForegroundMessage(handler: (message: ForegroundMessage) => voi
   return Notifications.addNotificationReceivedListener((n) => {
     if (!isRemote(n)) return; // our own re-posts come back through here too
     const { title, body } = n.request.content;
-    handler({ hasNotification: title != null || body != null, title: title ?? undefined, body: body ?? undefined });
+    handler({
+      hasNotification: title != null || body != null,
+      title: title ?? undefined,
+      body: body ?? undefined,
+    });
   });
 }
 

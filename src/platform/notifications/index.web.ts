@@ -1,9 +1,4 @@
-import type {
-  ChannelSettings,
-  ForegroundMessage,
-  LocalNotification,
-  Subscription,
-} from './types';
+import type { ChannelSettings, ForegroundMessage, LocalNotification, Subscription } from './types';
 
 // Browsers have no push service for this client. Messages are delivered to the
 // open page as a window event (the sandbox and the tests send them), and shown
@@ -17,8 +12,7 @@ export async function createChannel(_channel: ChannelSettings): Promise<'created
 export function onForegroundMessage(handler: (message: ForegroundMessage) => void): Subscription {
   const listener = (event: Event) => {
     const detail = (event as CustomEvent).detail as
-      | { notification?: { title?: string; body?: string } }
-      | undefined;
+      { notification?: { title?: string; body?: string } } | undefined;
     const n = detail?.notification;
     handler({ hasNotification: !!n, title: n?.title, body: n?.body });
   };

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { dictionary, assertStandInSays, walkThroughGuide } from './support/app';
+import {
+  alertText,
+  byTestId,
+  currentRoute,
+  pressAlertButton,
+  routeStack,
+  waitForScreen,
+} from './support/browser';
+import { journeyFile, type Journey } from './support/journey';
+import { operationsOf } from './support/sandbox';
+import { SANDBOX_ORIGIN } from './support/settings';
+import { waitUntil } from './support/wait';
+
+const app = journeyFile();
+const en = dictionary('en');
+
+const STARTUP_OPERATIONS = [
+  'GetBaseData',
+  'GetAppInfo',
+  'GetStripePK',
+  'GetCountryList',
+  'GetLanguageData',
+];
+
+/** Every call a launch sent carried the client's three headers, as a guest. */
+async function assertGuestHeaders(journey: Journey): Promise<void> {
+  const sent = await journey.sentCalls();
+  assert.ok(sent.length > 0, 'the client sent nothing');
+  for (const call of sent) {
+    const what = `${call.method} ${call.url.pathname}`;
+    assert.equal(call.headers['authorization'], 'Possessor null', `Authorization of ${what}`);
+    assert.equal(
+      call.headers['content-type'],
+      'application/json; charset=utf-8',
+      `Content-Type of ${what}`,
+    );
+    assert.equal(
+      call.headers['access-control-allow-origin'],
+      '*',
+      `Access-Control-Allow-Origin of ${what}`,
+    );
+  }
+  const received = await app.sandbox.calls();
+  assert.ok(received.length > 0, 'nothing reached the sandbox');
+  for (const call of received) {
+    assert.equal(
+      call.authorization,
+      'Possessor null',
+      `Authorization of ${call.operation} as received`,
+    );
+  }
+}
+
+function assertNeverShown(journey: Journey, page: Page, id: string): void {
+  const shown = journey.guard.shownIn(page).map((s) => s.id);
+  assert.ok(!shown.includes(id), `${id} was shown: ${shown.join(' → ')}`);
+}
+
+describe('start-up', () => {
+  test('a first launch shows the splash, then the guide, then home; a second goes straight home', (t) =>
+    app.run(t, async (journey) => {
+      const page = await journey.launch();
+      await walkThroughGuide(page);
+      await waitForScreen(page, 'powerBank');
+      assert.deepEqual(await routeStack(page), ['powerBank'], 'the guide is left below home');
+      await assertStandInSays(page, 'powerBank', en.common_null);
+
+      const order = journey.guard.shownIn(page).map((s) => s.id);
+      assert.deepEqual(
+        order.filter((id) =>
+          ['welcome-screen', 'guide-screen', 'not-built-powerBank'].includes(id),
+        ),
+        ['welcome-screen', 'guide-screen', 'not-built-powerBank'],
+      );
+
+      const received = await app.sandbox.calls();
+      for (const operation of STARTUP_OPERATIONS) {
+        assert.ok(operationsOf(received).includes(operation), `${operation} was not called`);
+      }
+      const dictionaryCall = received.find((c) => c.operation === 'GetLanguageData');
+      assert.match(dictionaryCall!.path, /\/en$/, 'the first offered language is loaded');
+      await assertGuestHeaders(journey);
+
+      // Back from home does not bring the guide back: the reset left nothing below.
+      await page.goBack();
+      assert.equal(await byTestId(page, 'guide-screen').count(), 0, 'back shows the guide again');
+      assert.notEqual(await currentRoute(page).catch(() => undefined), 'guide');
+
+      const second = await journey.relaunch();
+      await waitForScreen(second, 'powerBank');
+      assertNeverShown(journey, second, 'guide-screen');
+      assert.deepEqual(await routeStack(second), ['powerBank']);
+    }));
+
+  test('when the server asks for signing in first, both launches end on the sign-in choice', (t) =>
+    app.run(t, async (journey) => {
+      await app.sandbox.settings({ appLogin: 1 });
+
+      const page = await journey.launch();
+      await walkThroughGuide(page);
+      await waitForScreen(page, 'selectSign');
+      assert.deepEqual(await routeStack(page), ['selectSign']);
+      assertNeverShown(journey, page, 'not-built-powerBank');
+
+      const second = await journey.relaunch();
+      await waitForScreen(second, 'selectSign');
+      assertNeverShown(journey, second, 'guide-screen');
+      assertNeverShown(journey, second, 'not-built-powerBank');
+      await assertGuestHeaders(journey);
+    }));
+
+  test('offline at start: one network error alert, and a retry that works once the server is back', (t) =>
+    app.run(t, async (journey) => {
+      await app.sandbox.stop();
+
+      // Calls are held, then let through one by one to the stopped server,
+      // so the alert gate is tested with failures spread over its window.
+      const held: Route[] = [];
+      const failed: string[] = [];
+      const apiCalls = `${SANDBOX_ORIGIN}/power_bank/**`;
+      await journey.context.route(apiCalls, (route) => void held.push(route));
+      journey.context.on('requestfailed', (request) => {
+        if (request.url().startsWith(`${SANDBOX_ORIGIN}/power_bank/`)) failed.push(request.url());
+      });
+      const page = await journey.launch();
+      await byTestId(page, 'welcome-screen').waitFor();
+      await waitUntil(() => held.length > 0, 'no start-up call was made');
+
+      await held.shift()!.continue();
+      assert.equal(await alertText(page), 'network error');
+      await pressAlertButton(page);
+
+      // The rest fail while the gate is closed; the splash offers a retry.
+      await waitUntil(() => held.length >= 2, 'the other start-up calls were not made');
+      while (held.length > 0) await held.shift()!.continue();
+      await byTestId(page, 'welcome-retry').waitFor();
+      await waitUntil(() => failed.length >= 3, 'the start-up calls did not all fail');
+      assert.equal(await byTestId(page, 'alert-message').count(), 0, 'a second alert is open');
+      const alerts = journey.guard.shownIn(page).filter((s) => s.id === 'alert-message');
+      assert.deepEqual(
+        alerts.map((a) => a.text),
+        ['network error'],
+        'alerts shown while offline',
+      );
+      assert.equal(await currentRoute(page), 'welcome', 'the splash was left while offline');
+
+      // Back online, asking for sign-in first: the retry must fetch base data again.
+      await journey.context.unroute(apiCalls);
+      await app.sandbox.start();
+      await app.sandbox.settings({ appLogin: 1 });
+      await byTestId(page, 'welcome-retry').click();
+      await walkThroughGuide(page);
+      await waitForScreen(page, 'selectSign');
+      const received = operationsOf(await app.sandbox.calls());
+      assert.ok(received.includes('GetBaseData'), 'the retry did not ask for base data again');
+      assert.ok(received.includes('GetCountryList'), 'the retry did not ask for the languages');
+      await assertGuestHeaders(journey);
+    }));
+});

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, waitForScreen } from './browser';
+import { ROOT } from './settings';
+
+// What the sandbox serves, read from its own seed files so that a changed
+// text there cannot make a journey pass or fail by itself.
+
+export interface OfferedLanguage {
+  code: string;
+  name: string;
+}
+
+const seed = <T>(file: string): T =>
+  JSON.parse(readFileSync(path.join(ROOT, 'sandbox', 'data', file), 'utf8')) as T;
+
+export const offeredLanguages = (): OfferedLanguage[] => seed<OfferedLanguage[]>('languages.json');
+
+export const dictionary = (code: string): Record<string, string> =>
+  seed<Record<string, string>>(path.join('dictionaries', `${code}.json`));
+
+const GUIDE_PAGES = 3;
+
+/**
+ * Turns the guide to one page the way a swipe ends: the pager's scroller
+ * comes to rest on the page's edge and reports the scroll.
+ */
+export async function showGuidePage(page: Page, index: number): Promise<void> {
+  await page.evaluate((target) => {
+    const pager = document.querySelector('[data-testid="guide-pager"]');
+    const scroller = Array.from(pager?.querySelectorAll('*') ?? []).find(
+      (el) => el.scrollWidth > el.clientWidth + 1,
+    );
+    if (!scroller) throw new Error('the guide has no scrollable pager');
+    scroller.scrollLeft = target * scroller.clientWidth;
+    scroller.dispatchEvent(new Event('scroll', { bubbles: true }));
+  }, index);
+  // On view when its left edge meets the pager's.
+  await page.waitForFunction((target) => {
+    const pager = document.querySelector('[data-testid="guide-pager"]')?.getBoundingClientRect();
+    const shown = document
+      .querySelector(`[data-testid="guide-pager-page-${target}"]`)
+      ?.getBoundingClientRect();
+    return !!pager && !!shown && shown.width > 0 && Math.abs(shown.left - pager.left) < 1;
+  }, index);
+}
+
+/**
+ * The web's scroll view reports the end of a scroll a moment after the last
+ * scroll event; an absence is only meaningful after that.
+ */
+export async function settleScroll(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await page.waitForTimeout(250);
+}
+
+/** Pages through the guide, checking the enter button shows only on the last page, then enters. */
+export async function walkThroughGuide(page: Page): Promise<void> {
+  await waitForScreen(page, 'guide');
+  const enter = byTestId(page, 'guide-enter');
+  for (let index = 0; index < GUIDE_PAGES - 1; index++) {
+    if (index > 0) await showGuidePage(page, index);
+    await settleScroll(page);
+    assert.equal(await enter.count(), 0, `the enter button shows on guide page ${index + 1}`);
+  }
+  await showGuidePage(page, GUIDE_PAGES - 1);
+  await enter.waitFor({ state: 'visible' });
+  // Swiping back hides it again; coming back shows it.
+  await showGuidePage(page, GUIDE_PAGES - 2);
+  await enter.waitFor({ state: 'hidden' });
+  await showGuidePage(page, GUIDE_PAGES - 1);
+  await enter.click();
+}
+
+/** The stand-in screen of a route comes on view showing the text. */
+export async function assertStandInSays(page: Page, route: string, text: string): Promise<void> {
+  const screen = byTestId(page, `not-built-${route}`);
+  try {
+    await screen.filter({ hasText: text }).waitFor({ state: 'visible' });
+  } catch {
+    const shown = await screen.innerText().catch(() => '(not on view)');
+    assert.fail(`${route} shows ${JSON.stringify(shown)}, not ${JSON.stringify(text)}`);
+  }
+}

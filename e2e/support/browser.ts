@@ -1,0 +1,140 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import type { RouteName } from '../../src/app/routes';
+
+import { STEP_TIMEOUT_MS } from './settings';
+
+// The system's Chromium, never a downloaded one. These switches keep it from
+// reaching for update, sync and other services this closed network refuses.
+const QUIET_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('no chromium on PATH; install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS, headless: true });
+}
+
+export interface ContextOptions {
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  permissions?: string[];
+}
+
+/** A phone-sized context with its own storage: a fresh install. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: ContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+    geolocation: options.geolocation,
+    permissions: options.permissions ?? [],
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  return context;
+}
+
+/** What the customer can see with this test ID (a hidden copy does not count). */
+export const byTestId = (page: Page, id: string): Locator =>
+  page.locator(`[data-testid="${id}"]:visible`);
+
+// Screens that are built carry their own test ID; every other route shows the
+// stand-in. Both are accepted, so a journey keeps working as screens land.
+const SCREEN_IDS: Partial<Record<RouteName, string>> = {
+  welcome: 'welcome-screen',
+  guide: 'guide-screen',
+  language: 'language-screen',
+  powerBank: 'home-screen',
+  selectSign: 'selectsign-screen',
+  login: 'login-screen',
+  dotList: 'dotlist-screen',
+  details: 'details-screen',
+};
+
+/** The test IDs a route's screen may carry: its own, and the stand-in's. */
+export function screenTestIds(route: RouteName): string[] {
+  const own = SCREEN_IDS[route];
+  return own ? [own, `not-built-${route}`] : [`not-built-${route}`];
+}
+
+/** The route's screen as the customer sees it. */
+export const screenOf = (page: Page, route: RouteName): Locator =>
+  page.locator(screenTestIds(route).map((id) => `[data-testid="${id}"]:visible`).join(', '));
+
+export async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as AppWindow).__app?.currentRoute());
+}
+
+export async function routeStack(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => (window as unknown as AppWindow).__app?.stack());
+}
+
+/** Opens a route through the journeys' hook, for screens no control leads to yet. */
+export async function openRoute(page: Page, route: RouteName): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as AppWindow).__app !== undefined);
+  await page.evaluate((name) => (window as unknown as AppWindow).__app!.navigate(name), route);
+}
+
+/** Waits until the route is focused and its screen is on view. */
+export async function waitForScreen(page: Page, route: RouteName): Promise<Locator> {
+  const screen = screenOf(page, route);
+  await screen.waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    (name) => (window as unknown as AppWindow).__app?.currentRoute() === name,
+    route,
+  );
+  return screen;
+}
+
+/** The open alert's message, once one is shown. */
+export async function alertText(page: Page): Promise<string> {
+  const message = byTestId(page, 'alert-message');
+  await message.waitFor({ state: 'visible' });
+  return (await message.innerText()).trim();
+}
+
+export async function pressAlertButton(page: Page): Promise<void> {
+  await byTestId(page, 'alert-button').click();
+  await byTestId(page, 'alert-message').waitFor({ state: 'hidden' });
+}
+
+interface AppWindow {
+  __app?: {
+    navigate(route: string): void;
+    currentRoute(): string | undefined;
+    stack(): string[] | undefined;
+  };
+}

@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, beforeEach, type TestContext } from 'node:test';
+
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, type ContextOptions } from './browser';
+import { PageGuard } from './guard';
+import { SandboxControl } from './sandbox';
+import { ARTIFACT_DIR, SANDBOX_ORIGIN, WEB_DIR, WEB_ORIGIN, WEB_PORT } from './settings';
+import { serveStatic, type StaticServer } from './staticServer';
+
+/** One call as the browser sent it to the sandbox (preflights left out). */
+export interface SentCall {
+  method: string;
+  url: URL;
+  headers: Record<string, string>;
+  /** Which launch (page) of the journey sent it, counting from 0. */
+  launch: number;
+}
+
+/**
+ * One customer's phone: a browser context with its own storage, watched by
+ * the guard from its first page on. A launch is a page opening the app; a
+ * second launch on the same journey is the app started again on that phone.
+ */
+export class Journey {
+  page!: Page;
+  private readonly sent: Promise<SentCall>[] = [];
+  readonly pageErrors: string[] = [];
+  private readonly consoleLines: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly guard: PageGuard,
+  ) {}
+
+  static async open(browser: Browser, options: ContextOptions): Promise<Journey> {
+    const context = await newPhoneContext(browser, options);
+    const journey = new Journey(context, await PageGuard.install(context));
+    context.on('request', (request) => journey.noteRequest(request));
+    return journey;
+  }
+
+  private noteRequest(request: Request): void {
+    const url = new URL(request.url());
+    if (url.origin !== SANDBOX_ORIGIN || !url.pathname.startsWith('/power_bank/')) return;
+    if (request.method() === 'OPTIONS') return;
+    let launch = -1;
+    try {
+      launch = this.guard.launchOf(request.frame().page());
+    } catch {
+      // not sent by a page of the app
+    }
+    this.sent.push(
+      request.allHeaders().then((headers) => ({ method: request.method(), url, headers, launch })),
+    );
+  }
+
+  /** Opens the app in a new page, as a launch of the installed app. */
+  async launch(): Promise<Page> {
+    const page = await this.context.newPage();
+    page.on('pageerror', (error) => this.pageErrors.push(`${error.name}: ${error.message}`));
+    page.on('console', (line) => this.consoleLines.push(`[${line.type()}] ${line.text()}`));
+    this.page = page;
+    await page.goto(`${WEB_ORIGIN}/`);
+    return page;
+  }
+
+  /** Quits the app and starts it again on the same phone: storage stays. */
+  async relaunch(): Promise<Page> {
+    await this.page?.close();
+    return this.launch();
+  }
+
+  /** Calls the browser sent to the sandbox so far, in the order they were made. */
+  async sentCalls(): Promise<SentCall[]> {
+    return Promise.all(this.sent);
+  }
+
+  async saveArtifacts(name: string): Promise<string> {
+    const slug = name
+      .replace(/[^a-z0-9]+/gi, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80);
+    await mkdir(ARTIFACT_DIR, { recursive: true });
+    const shot = path.join(ARTIFACT_DIR, `${slug}.png`);
+    if (this.page && !this.page.isClosed()) {
+      await this.page.screenshot({ path: shot }).catch(() => undefined);
+    }
+    const log = [
+      '# addresses',
+      ...this.guard.urls.map((u) => `${u.via} ${u.url}`),
+      '# shown',
+      ...this.guard.shown.map((s) => `${s.launch} ${s.id} ${JSON.stringify(s.text)}`),
+      '# page errors',
+      ...this.pageErrors,
+      '# console',
+      ...this.consoleLines,
+    ].join('\n');
+    await writeFile(path.join(ARTIFACT_DIR, `${slug}.log`), `${log}\n`);
+    return path.relative(process.cwd(), shot);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+export type JourneyBody = (journey: Journey) => Promise<void>;
+
+export interface JourneyFixture {
+  readonly sandbox: SandboxControl;
+  /** Runs one journey on a fresh phone, then checks what every journey must hold. */
+  run(t: TestContext, body: JourneyBody, options?: ContextOptions): Promise<void>;
+}
+
+/**
+ * Sets up a journey file: the exported client, the sandbox and one browser
+ * for the whole file, the sandbox reset and running before each journey.
+ */
+export function journeyFile(): JourneyFixture {
+  const sandbox = new SandboxControl();
+  let web: StaticServer | undefined;
+  let browser: Browser | undefined;
+
+  before(async () => {
+    web = await serveStatic(WEB_DIR, WEB_PORT);
+    await sandbox.start();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox.stop();
+    await web?.close();
+  });
+
+  beforeEach(async () => {
+    await sandbox.start();
+    await sandbox.reset();
+  });
+
+  return {
+    sandbox,
+    async run(t, body, options = {}) {
+      assert.ok(browser, 'the browser did not start');
+      const journey = await Journey.open(browser, options);
+      try {
+        await body(journey);
+        journey.guard.assertCleanUrls(WEB_ORIGIN);
+        assert.deepEqual(journey.pageErrors, [], 'the page threw');
+        if (process.env.E2E_ARTIFACTS === 'always') await journey.saveArtifacts(t.name);
+      } catch (error) {
+        const shot = await journey.saveArtifacts(t.name);
+        t.diagnostic(`screenshot and page log: ${shot.replace(/\.png$/, '.*')}`);
+        throw error;
+      } finally {
+        await journey.close();
+      }
+    },
+  };
+}

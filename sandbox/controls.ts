@@ -1,0 +1,170 @@
+import type { ServerResponse } from 'node:http';
+
+import type { SandboxContext } from './context';
+import { parseFault } from './faults';
+import { send, sendJson } from './http';
+import { OPERATION_NAMES } from './operations';
+import type { Settings } from './state';
+
+// Knobs for people and tests, kept apart from /power_bank so that a client
+// can never reach them by accident. JSON in, JSON out.
+
+interface ControlReply {
+  status?: number;
+  json?: unknown;
+  html?: string;
+}
+
+interface Control {
+  method: string;
+  path: string;
+  summary: string;
+  body?: string;
+  run(context: SandboxContext, body: unknown): ControlReply;
+}
+
+const bad = (error: string): ControlReply => ({ status: 400, json: { error } });
+
+const SETTING_TYPES: Record<keyof Settings, 'number' | 'string' | 'boolean'> = {
+  appLogin: 'number',
+  version: 'string',
+  contactEmail: 'string',
+  contactPhone: 'string',
+  signInSwitch: 'boolean',
+};
+
+function changeSettings(context: SandboxContext, body: unknown): ControlReply {
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    return bad('body must be a JSON object');
+  const changes = body as Record<string, unknown>;
+  for (const [key, value] of Object.entries(changes)) {
+    const type = SETTING_TYPES[key as keyof Settings];
+    if (!type) return bad(`unknown setting ${key}`);
+    if (typeof value !== type) return bad(`${key} must be a ${type}`);
+  }
+  Object.assign(context.state.settings, changes);
+  return { json: { ok: true, settings: context.state.settings } };
+}
+
+export const CONTROLS: readonly Control[] = [
+  {
+    method: 'POST',
+    path: '/reset',
+    summary: 'Back to the seed: state, settings, sessions, faults and the call record.',
+    run: (context) => {
+      context.reset();
+      return { json: { ok: true } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/calls',
+    summary: 'Every /power_bank call received, oldest first.',
+    run: (context) => ({ json: { calls: context.calls.list() } }),
+  },
+  {
+    method: 'DELETE',
+    path: '/calls',
+    summary: 'Forget the calls received so far.',
+    run: (context) => {
+      context.calls.clear();
+      return { json: { ok: true } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/fault',
+    summary: 'Make the next calls of one operation fail.',
+    body: '{ "operation": "GetBaseData", "code": 500, "message": "…", "data": null, "status": 502, "delayMs": 2000, "drop": true, "times": 1 }',
+    run: (context, body) => {
+      const fault = parseFault(body, OPERATION_NAMES);
+      if (typeof fault === 'string') return bad(fault);
+      context.faults.add(fault);
+      return { json: { ok: true, faults: context.faults.pending() } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/fault',
+    summary: 'Faults still waiting for their calls.',
+    run: (context) => ({ json: { faults: context.faults.pending() } }),
+  },
+  {
+    method: 'DELETE',
+    path: '/fault',
+    summary: 'Drop every waiting fault.',
+    run: (context) => {
+      context.faults.clear();
+      return { json: { ok: true } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/settings',
+    summary: 'Current base data, version and switches.',
+    run: (context) => ({ json: { settings: context.state.settings } }),
+  },
+  {
+    method: 'POST',
+    path: '/settings',
+    summary: 'Change some of the settings.',
+    body: '{ "appLogin": 1, "version": "2.00", "contactEmail": "…", "contactPhone": "…", "signInSwitch": false }',
+    run: changeSettings,
+  },
+  {
+    method: 'POST',
+    path: '/sessions/expire',
+    summary: 'Every issued session token becomes expired (the next call answers code 401).',
+    run: (context) => ({ json: { ok: true, expired: context.sessions.expireAll() } }),
+  },
+  {
+    method: 'GET',
+    path: '/',
+    summary: 'This page.',
+    run: () => ({ html: page() }),
+  },
+];
+
+const escape = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+function page(): string {
+  const rows = CONTROLS.map(
+    (c) =>
+      `<tr><td><code>${c.method}</code></td><td><code>/__sandbox${escape(c.path)}</code></td>` +
+      `<td>${escape(c.summary)}${c.body ? `<br><code>${escape(c.body)}</code>` : ''}</td></tr>`,
+  ).join('\n');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Rental sandbox</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{font:15px/1.5 system-ui,sans-serif;margin:2rem;color:#222}h1{color:#F86621}
+table{border-collapse:collapse}td{border-top:1px solid #e3e3e3;padding:.4rem .8rem;vertical-align:top}
+code{background:#f4f4f4;padding:0 .2rem}</style></head>
+<body><h1>Rental sandbox</h1>
+<p>Operations answer under <code>/power_bank</code>; pictures under <code>/storage/doravi/</code>.</p>
+<h2>Controls</h2>
+<table>
+${rows}
+</table>
+</body></html>`;
+}
+
+export function runControl(
+  context: SandboxContext,
+  method: string,
+  path: string,
+  body: unknown,
+  res: ServerResponse,
+): void {
+  const sub = path.slice('/__sandbox'.length) || '/';
+  const control = CONTROLS.find((c) => c.method === method && c.path === sub);
+  if (!control) {
+    const known = CONTROLS.some((c) => c.path === sub);
+    sendJson(res, known ? 405 : 404, { error: known ? 'method not allowed' : 'unknown control' });
+    return;
+  }
+  const reply = control.run(context, body);
+  if (reply.html !== undefined)
+    send(res, reply.status ?? 200, 'text/html; charset=utf-8', reply.html);
+  else sendJson(res, reply.status ?? 200, reply.json);
+}

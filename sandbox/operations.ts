@@ -1,0 +1,164 @@
+import type { SandboxContext } from './context';
+import type { Envelope } from './envelope';
+import * as startup from './handlers/startup';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface OperationCall {
+  operation: Operation;
+  method: string;
+  /** The path under /power_bank, as received. */
+  path: string;
+  /** The appended segment of a `{…}` path, percent-decoded. */
+  segment?: string;
+  query: Record<string, string>;
+  body: unknown;
+  /** The query for GET, the JSON body record otherwise: where the client puts its fields. */
+  params: Record<string, unknown>;
+  language?: string;
+  token?: string;
+  /** Set for operations that need a session: the signed-in account. */
+  accountId?: number;
+  /** Scheme, host and port the client used, for absolute addresses in replies. */
+  origin: string;
+  context: SandboxContext;
+}
+
+export type Handler = (call: OperationCall) => Envelope | Promise<Envelope>;
+
+export interface Operation {
+  name: string;
+  method: Method;
+  /** A trailing `/{…}` marks an appended id or code. */
+  path: string;
+  /** Needs a live session token; otherwise code 401. */
+  session: boolean;
+  /** Carries the application key (query or body field `appKey`), checked before the handler. */
+  appKey: boolean;
+  /** Absent while the operation is not built yet. */
+  handler?: Handler;
+}
+
+type Extra = { appKey?: boolean; handler?: Handler };
+
+const guest = (name: string, method: Method, path: string, extra: Extra = {}): Operation => ({
+  name,
+  method,
+  path,
+  session: false,
+  appKey: extra.appKey ?? false,
+  handler: extra.handler,
+});
+
+const member = (name: string, method: Method, path: string, extra: Extra = {}): Operation => ({
+  ...guest(name, method, path, extra),
+  session: true,
+});
+
+const KEY = { appKey: true };
+
+export const OPERATIONS: readonly Operation[] = [
+  // Start-up and application data
+  guest('GetBaseData', 'GET', '/api/app/get_app', { ...KEY, handler: startup.getBaseData }),
+  guest('GetAppInfo', 'GET', '/api/app/get/', { ...KEY, handler: startup.getAppInfo }),
+  guest('GetStripePK', 'GET', '/api/app/getStripePK', { ...KEY, handler: startup.getStripePK }),
+  guest('GetCountryList', 'GET', '/api/app/get_column_name', {
+    ...KEY,
+    handler: startup.getCountryList,
+  }),
+  guest('GetLanguageData', 'GET', '/api/app/get_type/{code}', {
+    handler: startup.getLanguageData,
+  }),
+  guest('getVersion', 'GET', '/api/app/get_version', { ...KEY, handler: startup.getVersion }),
+  guest('GetReferralCodeStatus', 'GET', '/api/app/getReferralCodeStatus', KEY),
+  member('GetAds', 'GET', '/api/app_bulletin/get_bulletin', KEY),
+
+  // Sign-in, registration and account
+  guest('GetLogin', 'POST', '/api/login/login', KEY),
+  guest('GetRegistered', 'POST', '/api/user/registered', KEY),
+  guest('GetThirdRegistered', 'POST', '/api/user/login_bind', KEY),
+  guest('GetCaptcha', 'GET', '/api/login/sms_captcha', KEY),
+  guest('GetLoginModifyPassword', 'PUT', '/api/user/forget_password', KEY),
+  guest('GetAreaCode', 'GET', '/api/login/get_locale_code'),
+  member('GetUserInfo', 'GET', '/api/user/get'),
+  member('GetUserUpDate', 'PUT', '/api/user/update'),
+  member('GetChangePassword', 'PUT', '/api/user/update_password'),
+  member('GetPush', 'PUT', '/api/user/put_is_push'),
+  member('DeleteUser', 'DELETE', '/api/user/delete'),
+  member('Upload', 'POST', '/soa/upload_download/upload_base'),
+  member('GetInviteDes', 'GET', '/api/user/get_code_comment'),
+  member('BindReferrals', 'POST', '/api/user/bindReferrals'),
+  member('GetInviteesCount', 'GET', '/api/user/getInviteesCount'),
+
+  // Stations and rental
+  guest('GeNearbyBranches', 'GET', '/api/branches/nearby', KEY),
+  guest('GetBrancheDetail', 'GET', '/api/branches/get/{id}'),
+  guest('GetBranchesChargeRule', 'GET', '/api/branches/getBranchesChargeRule/{id}'),
+  member('Lendpower', 'POST', '/api/power/lend_power'),
+  member('GetBorrowOrder', 'GET', '/api/power/get_borrow'),
+  member('GetRecord', 'GET', '/api/borrow/get'),
+  member('GetLossNum', 'GET', '/api/user/get_amount_reported'),
+  member('Report', 'POST', '/api/err_report/save'),
+
+  // Money, cards and payments
+  member('GetOrder', 'GET', '/api/money/get'),
+  member('GetChargeRule', 'GET', '/api/user/get_charge_rule'),
+  member('GetVipRule', 'GET', '/api/user/get_vip_page'),
+  member('ClickPayOrder', 'PUT', '/api/pay/pay_order'),
+  member('ClickPayLoss', 'POST', '/api/pay/report_loss'),
+  member('Charge', 'POST', '/api/pay/charge'),
+  member('PayVip', 'POST', '/api/pay/charge_vip'),
+  member('GetBank', 'GET', '/api/user/get_bankCard'),
+  member('BindCard', 'POST', '/api/bankcard/tiedCard'),
+  member('UnbindCard', 'POST', '/api/bankcard/untieCard/{id}'),
+  member('GetBankCard', 'POST', '/api/baidu/bankcard'),
+  member('GetStripeParams', 'POST', '/api/bankcard/stripe/createSetupIntent'),
+  member(
+    'GetBankCardInformation',
+    'POST',
+    '/api/bankcard/stripe/getBankCardInformation/{customerId}',
+  ),
+  member('CreatePaymentIntent', 'POST', '/api/bankcard/stripe/createPaymentIntent/{id}'),
+
+  // Messages and coupons
+  member('GetNotifyList', 'GET', '/api/message/get'),
+  member('GetNotifyCount', 'GET', '/api/message/get_unread_message'),
+  member('GetCoupon', 'GET', '/api/coupon/get_coupon_page'),
+  member('GetReceiveCoupon', 'GET', '/api/coupon/get_user_coupon_page'),
+  member('GetReceive', 'PUT', '/api/coupon/save_coupon/{id}'),
+  member('GetPreference', 'PUT', '/api/coupon/update_coupon_one/{id}'),
+  member('GetDeleteCoupon', 'DELETE', '/api/coupon/delete_coupon/{id}'),
+  member('GetSaveReceiveCoupon', 'POST', '/api/coupon/save_referral_code/{code}'),
+];
+
+export const OPERATION_NAMES: readonly string[] = OPERATIONS.map((o) => o.name);
+
+const SEGMENT = /\/\{[A-Za-z]+\}$/;
+const exact = new Map(OPERATIONS.filter((o) => !SEGMENT.test(o.path)).map((o) => [o.path, o]));
+const prefixed = OPERATIONS.filter((o) => SEGMENT.test(o.path)).map(
+  (o) => [o.path.replace(SEGMENT, '/'), o] as const,
+);
+
+export interface Match {
+  operation: Operation;
+  /** Still percent-encoded; the caller decodes it. */
+  rawSegment?: string;
+}
+
+/** The operation a raw (undecoded) path under /power_bank names, if any. */
+export function matchOperation(rawPath: string): Match | undefined {
+  const operation = exact.get(rawPath);
+  if (operation) return { operation };
+  for (const [prefix, op] of prefixed) {
+    if (!rawPath.startsWith(prefix)) continue;
+    const rest = rawPath.slice(prefix.length);
+    if (!rest.includes('/')) return { operation: op, rawSegment: rest };
+  }
+  return undefined;
+}
+
+export const notBuiltYet = (name: string): Envelope => ({
+  code: 500,
+  message: `${name} is not available in the sandbox yet`,
+  data: null,
+});

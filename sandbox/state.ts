@@ -1,0 +1,75 @@
+import { dataJson } from './seed';
+
+// Everything a test may change lives here and is rebuilt from the seed files
+// by `reset`, so no test can leak into the next one.
+
+export interface Settings {
+  /** 1 makes the client open on the sign-in choice after start-up. */
+  appLogin: number;
+  /** The newest client version; a different text makes the client ask for an update. */
+  version: string;
+  contactEmail: string;
+  contactPhone: string;
+  /** Served as `skip` in the remote switch document: true shows outside-account sign-in on iOS. */
+  signInSwitch: boolean;
+}
+
+export interface Account {
+  id: number;
+  phoneCode: string;
+  phone: string;
+  password: string;
+  name: string;
+  email: string;
+  sex: number;
+  birthday: string;
+  head: string;
+  money: number;
+  vipPackageId: number | null;
+  vipPackageIdName: string;
+  vipTimeEnd: string;
+  referralCode: string;
+  isPush: number;
+  agentId: number;
+  /** Outside-account ids by provider ("google", "facebook", "apple"). */
+  openIds: Record<string, string>;
+}
+
+export interface AppSeed {
+  name: string;
+  stripePublishableKey: string;
+  settings: Settings;
+}
+
+const APP_SEED = dataJson<AppSeed>('app.json');
+const ACCOUNT_SEED = dataJson<Account[]>('accounts.json');
+
+export const appSeed: Readonly<AppSeed> = APP_SEED;
+
+export class SandboxState {
+  settings!: Settings;
+  accounts!: Account[];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.settings = structuredClone(APP_SEED.settings);
+    this.accounts = structuredClone(ACCOUNT_SEED);
+  }
+
+  account(id: number | undefined): Account | undefined {
+    return this.accounts.find((a) => a.id === id);
+  }
+
+  accountByPhone(phoneCode: string, phone: string): Account | undefined {
+    return this.accounts.find((a) => a.phoneCode === phoneCode && a.phone === phone);
+  }
+}
+
+/** The user record as the client receives it: the account without its secrets. */
+export function userRecord(account: Account): Omit<Account, 'password' | 'openIds'> {
+  const { password: _password, openIds: _openIds, ...user } = account;
+  return user;
+}

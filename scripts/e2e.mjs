@@ -1,0 +1,137 @@
+// `npm run test:e2e`: exports the web client against the local sandbox's
+// address, then runs every browser journey (e2e/*.e2e.ts) with Node's test
+// runner. Each journey file starts the sandbox and a static server for the
+// export itself, on the ports given here.
+//
+//   E2E_SANDBOX_PORT  sandbox port (8797)       E2E_WEB_PORT  client port (8798)
+//   E2E_SKIP_EXPORT=1 reuse dist-e2e/ when it was built for these ports (fast reruns)
+//   CHROMIUM_PATH     the browser, when `chromium` is not on PATH
+//   extra arguments   journey files to run instead of all of them
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = 'dist-e2e';
+const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '8797';
+const webPort = process.env.E2E_WEB_PORT ?? '8798';
+const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
+
+const say = (line) => console.log(`e2e: ${line}`);
+const fail = (line) => {
+  console.error(`e2e: ${line}`);
+  process.exit(1);
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        // not in this directory
+      }
+    }
+  }
+  return null;
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+const chromium = findChromium();
+if (!chromium)
+  fail('no chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+for (const [name, port] of [
+  ['E2E_SANDBOX_PORT', sandboxPort],
+  ['E2E_WEB_PORT', webPort],
+]) {
+  if (!(await portIsFree(port))) fail(`port ${port} is in use; free it or set ${name}`);
+}
+
+const wanted = process.argv.slice(2);
+const journeys = wanted.length
+  ? wanted
+  : readdirSync(path.join(root, 'e2e'))
+      .filter((name) => name.endsWith('.e2e.ts'))
+      .sort()
+      .map((name) => path.join('e2e', name));
+if (journeys.length === 0) fail('no journeys (e2e/*.e2e.ts) to run');
+
+const buildEnv = {
+  EXPO_PUBLIC_SERVER_ORIGIN: sandboxOrigin,
+  EXPO_PUBLIC_IMAGE_ORIGIN: `${sandboxOrigin}/storage`,
+  EXPO_PUBLIC_SIGN_IN_SWITCH_URL: `${sandboxOrigin}/storage/zeqpowerts.json`,
+  EXPO_PUBLIC_E2E_HOOKS: '1',
+};
+
+/** Whether the export in outDir was built against this run's sandbox. */
+function exportMatches() {
+  const bundles = path.join(root, outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(path.join(root, outDir, 'index.html')) || !existsSync(bundles)) return false;
+  return readdirSync(bundles)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(path.join(bundles, name), 'utf8').includes(sandboxOrigin));
+}
+
+if (process.env.E2E_SKIP_EXPORT === '1' && exportMatches()) {
+  say(`reusing ${outDir}/ (E2E_SKIP_EXPORT=1)`);
+} else {
+  say(`exporting the web client to ${outDir}/ against the sandbox at ${sandboxOrigin}`);
+  rmSync(path.join(root, outDir), { recursive: true, force: true });
+  // Metro's transform cache is keyed by file contents, not by the EXPO_PUBLIC_
+  // values it inlines: a shared cache could hand this build another build's
+  // origin, or hand a release build these test hooks. So this build keeps its
+  // own cache, one per set of values.
+  const cacheKey = createHash('sha256').update(JSON.stringify(buildEnv)).digest('hex').slice(0, 16);
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        TMPDIR: path.join(tmpdir(), `power-bank-e2e-${cacheKey}`),
+        ...buildEnv,
+      },
+    },
+  );
+  if (exported.status !== 0) fail(`the web export failed (exit ${exported.status ?? 'signal'})`);
+  if (!exportMatches()) fail(`the export in ${outDir}/ does not point at ${sandboxOrigin}`);
+}
+
+say(
+  `running ${journeys.length} journey file(s) in ${path.basename(chromium)}: ${journeys.join(' ')}`,
+);
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...journeys],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_SANDBOX_PORT: sandboxPort,
+      E2E_WEB_PORT: webPort,
+      E2E_WEB_DIR: outDir,
+    },
+  },
+);
+say(run.status === 0 ? 'all journeys passed' : `journeys failed (exit ${run.status ?? 'signal'})`);
+process.exit(run.status ?? 1);

@@ -1,0 +1,185 @@
+import { AppConfig } from '@/app/config';
+import { Session } from '@/app/session';
+import { reply, serve, type FakeResponse } from '@/test/fakeServer';
+import { freshProcess, plainMemory, settle } from '@/test/stores';
+
+import { Address } from './address';
+import { Api, callShape, OPERATIONS, type OperationName } from './operations';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  freshProcess();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('call shapes', () => {
+  it.each<[OperationName, unknown, string, Record<string, unknown>]>([
+    ['GetLanguageData', 'en', '/api/app/get_type/en', {}],
+    ['GetLanguageData', 'a/b?c', '/api/app/get_type/a%2Fb%3Fc', {}],
+    ['GetReceive', 42, '/api/coupon/save_coupon/42', {}],
+    ['GetDeleteCoupon', 'x y', '/api/coupon/delete_coupon/x%20y', {}],
+    ['GetSaveReceiveCoupon', 'PROMO10', '/api/coupon/save_referral_code/PROMO10', {}],
+    ['GetSaveReceiveCoupon', 'A&B', '/api/coupon/save_referral_code/A%26B', {}],
+    ['GetBranchesChargeRule', 'b7', '/api/branches/getBranchesChargeRule/b7', {}],
+    ['UnbindCard', { id: 'card/9', other: 1 }, '/api/bankcard/untieCard/card%2F9', {}],
+    [
+      'GetBankCardInformation',
+      { customerId: 'cus_123' },
+      '/api/bankcard/stripe/getBankCardInformation/cus_123',
+      {},
+    ],
+    ['Lendpower', 'X', '/api/power/lend_power', { qrCode: 'X' }],
+    ['GetBank', { ignored: true }, '/api/user/get_bankCard', {}],
+    ['GetAppInfo', undefined, `/api/app/get/?appKey=${AppConfig.AppKey}`, {}],
+    ['GetStripePK', undefined, `/api/app/getStripePK?appKey=${AppConfig.AppKey}`, {}],
+    ['GetCountryList', undefined, `/api/app/get_column_name?appKey=${AppConfig.AppKey}`, {}],
+    [
+      'GetRecord',
+      { pageNumber: 1, pageSize: 20 },
+      '/api/borrow/get',
+      { pageNumber: 1, pageSize: 20 },
+    ],
+    ['GetStripeParams', undefined, '/api/bankcard/stripe/createSetupIntent', {}],
+    [
+      'GetLogin',
+      { account: '1', password: 'p' },
+      '/api/login/login',
+      { account: '1', password: 'p' },
+    ],
+  ])('%s(%j) → %s', (name, arg, path, params) => {
+    expect(callShape(name, arg)).toEqual({ path, params });
+  });
+
+  it('uses its own address key for every operation but three', () => {
+    const renamed = { GetLogin: 'Login', GetAreaCode: 'AreaCode', GetBank: 'GetCard' };
+    for (const [name, row] of Object.entries(OPERATIONS)) {
+      expect([name, row.address]).toEqual([name, renamed[name as keyof typeof renamed] ?? name]);
+      expect(Address[row.address]).toMatch(/^\//);
+    }
+  });
+});
+
+describe('what goes on the wire', () => {
+  it.each<[string, () => Promise<unknown>, string, string | undefined, string | undefined]>([
+    ['Lendpower', () => Api.Lendpower('X'), '/api/power/lend_power', 'POST', '{"qrCode":"X"}'],
+    [
+      'GetLogin',
+      () => Api.GetLogin({ account: '7' }),
+      '/api/login/login',
+      'POST',
+      '{"account":"7"}',
+    ],
+    [
+      'GetCaptcha',
+      () => Api.GetCaptcha({ phone: '7' }),
+      '/api/login/sms_captcha?phone=7',
+      undefined,
+      undefined,
+    ],
+    ['GetUserUpDate', () => Api.GetUserUpDate({ sex: 1 }), '/api/user/update', 'PUT', '{"sex":1}'],
+    ['GetReceive', () => Api.GetReceive('5'), '/api/coupon/save_coupon/5', 'PUT', '{}'],
+    [
+      'GetDeleteCoupon',
+      () => Api.GetDeleteCoupon('5'),
+      '/api/coupon/delete_coupon/5',
+      'DELETE',
+      '{}',
+    ],
+    [
+      'DeleteUser',
+      () => Api.DeleteUser({ password: 'pw' }),
+      '/api/user/delete',
+      'DELETE',
+      '{"password":"pw"}',
+    ],
+    [
+      'GetStripeParams',
+      () => Api.GetStripeParams(),
+      '/api/bankcard/stripe/createSetupIntent',
+      'POST',
+      '{}',
+    ],
+    ['GetBank', () => Api.GetBank({ page: 2 }), '/api/user/get_bankCard', undefined, undefined],
+    ['UnbindCard', () => Api.UnbindCard({ id: 'c1' }), '/api/bankcard/untieCard/c1', 'POST', '{}'],
+    [
+      'GetBaseData',
+      () => Api.GetBaseData(),
+      `/api/app/get_app?appKey=${AppConfig.AppKey}`,
+      undefined,
+      undefined,
+    ],
+  ])('%s', async (_name, send, pathAndQuery, method, body) => {
+    const { calls } = serve(() => reply({ code: 200, message: '', data: {} }));
+    await send();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe(AppConfig.ApiUrl + pathAndQuery);
+    expect(calls[0].init.method).toBe(method);
+    expect(calls[0].init.body).toBe(body);
+  });
+
+  it('keeps an encoded code as one segment ahead of the language', async () => {
+    plainMemory.set('spoken', 'en');
+    const { calls } = serve(() => reply({ code: 200, message: '', data: {} }));
+    await Api.GetLanguageData('a/b?c');
+    expect(calls[0].url).toBe(`${AppConfig.ApiUrl}/api/app/get_type/a%2Fb%3Fc?language=en`);
+  });
+});
+
+describe('kept replies', () => {
+  const OLD_INFO = { name: 'Old app' };
+
+  beforeEach(() => {
+    plainMemory.set('appInfo', JSON.stringify(OLD_INFO));
+    plainMemory.set('stripePK', 'pk_old');
+    Session.appInfo = OLD_INFO;
+    Session.stripePK = 'pk_old';
+  });
+
+  const info = { name: 'Rent-a-bank', aboutUs: '<p>hi</p>' };
+
+  it('stores and shares the application record of a real reply', async () => {
+    serve(() => reply({ code: 200, message: '', data: info }));
+    await expect(Api.GetAppInfo()).resolves.toMatchObject({ code: 200, data: info });
+    expect(JSON.parse(plainMemory.get('appInfo')!)).toEqual(info);
+    expect(Session.appInfo).toEqual(info);
+  });
+
+  it('stores and shares the publishable key of a real reply, unchanged', async () => {
+    serve(() => reply({ code: 200, message: '', data: 'pk_live_1' }));
+    await expect(Api.GetStripePK()).resolves.toMatchObject({ code: 200, data: 'pk_live_1' });
+    expect(plainMemory.get('stripePK')).toBe('pk_live_1');
+    expect(Session.stripePK).toBe('pk_live_1');
+  });
+
+  it.each<[string, () => FakeResponse | Promise<FakeResponse>]>([
+    [
+      'a substitute empty record (code 500004)',
+      () => reply({ code: 500004, message: '', data: 'x' }),
+    ],
+    ['the signed-out marker (code 401)', () => reply({ code: 401, message: '', data: null })],
+    ['code 200 with a list', () => reply({ code: 200, message: '', data: ['pk'] })],
+    ['code 200 with an empty text', () => reply({ code: 200, message: '', data: '' })],
+    ['code 200 with no data', () => reply({ code: 200, message: '' })],
+    ['a refusal', () => reply({ code: 400001, message: 'no', data: 'pk_x' })],
+    ['no answer', () => Promise.reject(new TypeError('offline'))],
+  ])('keeps what was stored after %s', async (_case, answer) => {
+    serve(answer);
+    await Api.GetAppInfo().catch(() => undefined);
+    await Api.GetStripePK().catch(() => undefined);
+    await settle();
+    expect(plainMemory.get('appInfo')).toBe(JSON.stringify(OLD_INFO));
+    expect(plainMemory.get('stripePK')).toBe('pk_old');
+    expect(Session.appInfo).toEqual(OLD_INFO);
+    expect(Session.stripePK).toBe('pk_old');
+  });
+
+  it('hands the substitute reply on to the caller unchanged', async () => {
+    serve(() => reply({ code: 500004, message: '', data: 'x' }));
+    await expect(Api.GetAppInfo()).resolves.toStrictEqual({ data: {} });
+    await expect(Api.GetStripePK()).resolves.toStrictEqual({ data: {} });
+  });
+});

@@ -1,0 +1,472 @@
+import { AppConfig } from '@/app/config';
+import { LocalStore } from '@/app/localStore';
+import { Session } from '@/app/session';
+import { loginOut } from '@/app/utils';
+import {
+  deferred,
+  noAnswer,
+  reply,
+  serve,
+  unreadable,
+  type FakeResponse,
+  type SentCall,
+} from '@/test/fakeServer';
+import {
+  freshProcess,
+  plainMemory,
+  protectedMemory,
+  settle,
+  traced,
+  type FakeAlert,
+} from '@/test/stores';
+
+import { Address } from './address';
+import { request, type Method } from './request';
+
+const LOGIN_TEXT = 'Please login first, then scan the QR code. ';
+const SOFT_CODES = [500004, 500005, 500006, 500007, 500009, 504];
+
+let alert: FakeAlert;
+
+beforeEach(() => {
+  // The alert gate reopens on a timer; fake timers keep it from outliving a test.
+  jest.useFakeTimers();
+  alert = freshProcess();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const ok = (data: unknown = {}) => reply({ code: 200, message: 'success', data });
+
+/** Sends one call to a server that answers `answer`, and returns what went out. */
+async function sendOne(
+  path: string,
+  method: Method = 'GET',
+  params?: Record<string, unknown>,
+  answer: () => FakeResponse | Promise<FakeResponse> = () => ok(),
+): Promise<SentCall> {
+  const { calls } = serve(answer);
+  await request(path, method, params).catch(() => undefined);
+  expect(calls).toHaveLength(1);
+  return calls[0];
+}
+
+describe('the address of a call', () => {
+  it.each<[string, string, Record<string, unknown> | undefined, string | undefined, string]>([
+    [
+      'GET fields and the stored language',
+      '/api/borrow/get',
+      { pageNumber: 1, pageSize: 10 },
+      'en',
+      '/api/borrow/get?pageNumber=1&pageSize=10&language=en',
+    ],
+    ['no fields and no stored language', '/api/user/get', undefined, undefined, '/api/user/get'],
+    ['no fields, a stored language', '/api/user/get', {}, 'fr', '/api/user/get?language=fr'],
+    [
+      'a path that already carries the app key',
+      `/api/app/get_app?appKey=${AppConfig.AppKey}`,
+      undefined,
+      'en',
+      `/api/app/get_app?appKey=${AppConfig.AppKey}&language=en`,
+    ],
+    [
+      'a digits-only phone number',
+      '/api/login/sms_captcha',
+      { phone: '07700900123', phoneCode: '44' },
+      undefined,
+      '/api/login/sms_captcha?phone=07700900123&phoneCode=44',
+    ],
+  ])('%s', async (_case, path, params, spoken, expected) => {
+    if (spoken) plainMemory.set('spoken', spoken);
+    const call = await sendOne(path, 'GET', params);
+    expect(call.url).toBe(AppConfig.ApiUrl + expected);
+  });
+
+  it('percent-encodes names and values so each stays one field', async () => {
+    const value = 'a&b=c d';
+    const call = await sendOne('/api/branches/nearby', 'GET', { q: value, 'x y': 1 });
+    expect(call.url).toBe(`${AppConfig.ApiUrl}/api/branches/nearby?q=a%26b%3Dc%20d&x%20y=1`);
+    expect([...call.query.entries()]).toEqual([
+      ['q', value],
+      ['x y', '1'],
+    ]);
+  });
+
+  it('puts fields of a POST into the body, not the address', async () => {
+    plainMemory.set('spoken', 'en');
+    const call = await sendOne('/api/user/registered', 'POST', { phone: '1' });
+    expect(call.url).toBe(`${AppConfig.ApiUrl}/api/user/registered?language=en`);
+  });
+
+  it('reads the language again at every call', async () => {
+    const { calls } = serve(() => ok());
+    await request('/api/user/get');
+    LocalStore.setData('spoken', 'de');
+    await request('/api/user/get');
+    expect(calls.map((c) => c.query.get('language'))).toEqual([null, 'de']);
+  });
+});
+
+describe('headers', () => {
+  it.each<[string, () => void, string]>([
+    ['before any token was stored', () => undefined, 'Possessor null'],
+    ['after a sign-in', () => LocalStore.setData('token', 'tok-abc'), 'Possessor tok-abc'],
+    ['after a sign-out', () => loginOut(), 'Possessor '],
+    [
+      'after a session expiry cleared the token',
+      () => LocalStore.setData('token', ''),
+      'Possessor ',
+    ],
+  ])('%s', async (_case, before, authorization) => {
+    before();
+    const call = await sendOne('/api/user/get');
+    expect(call.init.headers).toEqual({
+      'Access-Control-Allow-Origin': '*',
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: authorization,
+    });
+  });
+
+  it('takes a stored token from a previous run', async () => {
+    protectedMemory.set('token', 'tok-restored');
+    const call = await sendOne('/api/user/get');
+    expect(call.init.headers.Authorization).toBe('Possessor tok-restored');
+  });
+
+  it('never stores the "null" it sends for a missing token', async () => {
+    await sendOne('/api/user/get');
+    expect(protectedMemory.has('token')).toBe(false);
+    expect(plainMemory.has('token')).toBe(false);
+    expect(await LocalStore.getData('token')).toBeUndefined();
+  });
+});
+
+describe('method and body', () => {
+  it.each<[Method, Record<string, unknown> | undefined, string | undefined]>([
+    ['GET', { pageNumber: 1 }, undefined],
+    ['GET', undefined, undefined],
+    ['POST', undefined, '{}'],
+    ['PUT', undefined, '{}'],
+    ['DELETE', { password: 'pw' }, '{"password":"pw"}'],
+    ['POST', { qrCode: 'X', n: 2 }, '{"qrCode":"X","n":2}'],
+  ])('%s with %j sends body %j', async (method, params, body) => {
+    const call = await sendOne('/api/some/path', method, params);
+    expect(call.init.body).toBe(body);
+    // GET is left to the transport's default.
+    expect(call.init.method).toBe(method === 'GET' ? undefined : method);
+    expect(call.init.credentials).toBe('same-origin');
+  });
+});
+
+describe('outcomes', () => {
+  const ordinary = Address.GetCaptcha;
+  const body = (code: number, message = 'server says no') => ({ code, message, data: { a: 1 } });
+
+  type Row = [
+    name: string,
+    path: string,
+    method: Method,
+    answer: () => FakeResponse | Promise<FakeResponse>,
+    outcome: 'success' | 'failure',
+    value: unknown,
+    alertText: string | null,
+  ];
+
+  const rows: Row[] = [
+    ['HTTP 200, code 200', ordinary, 'GET', () => reply(body(200)), 'success', body(200), null],
+    [
+      'HTTP 201, code 200',
+      ordinary,
+      'GET',
+      () => reply(body(200), 201),
+      'success',
+      body(200),
+      null,
+    ],
+    ...SOFT_CODES.map((code): Row => [
+      `code ${code} on an ordinary path`,
+      ordinary,
+      'GET',
+      () => reply(body(code)),
+      'success',
+      { data: {} },
+      null,
+    ]),
+    ...SOFT_CODES.flatMap((code) =>
+      [Address.Lendpower, Address.Login].map((path): Row => [
+        `code ${code} on ${path}`,
+        path,
+        'POST',
+        () => reply(body(code)),
+        'failure',
+        body(code),
+        null,
+      ]),
+    ),
+    [
+      'code 401',
+      ordinary,
+      'GET',
+      () => reply(body(401)),
+      'success',
+      { data: 'loginFail' },
+      LOGIN_TEXT,
+    ],
+    [
+      'code 401 on the borrow path',
+      Address.Lendpower,
+      'POST',
+      () => reply(body(401)),
+      'success',
+      { data: 'loginFail' },
+      LOGIN_TEXT,
+    ],
+    ['code 500003', ordinary, 'GET', () => reply(body(500003)), 'failure', body(500003), null],
+    [
+      'another code',
+      ordinary,
+      'GET',
+      () => reply(body(400123, 'Phone number taken')),
+      'failure',
+      body(400123, 'Phone number taken'),
+      'Phone number taken',
+    ],
+    [
+      'another code on the borrow path',
+      Address.Lendpower,
+      'POST',
+      () => reply(body(400123)),
+      'failure',
+      body(400123),
+      null,
+    ],
+    [
+      'HTTP 200, body not JSON',
+      ordinary,
+      'GET',
+      () => unreadable(),
+      'failure',
+      expect.any(SyntaxError),
+      null,
+    ],
+    [
+      'HTTP 502',
+      ordinary,
+      'GET',
+      () => unreadable(502),
+      'failure',
+      { message: 'network error' },
+      null,
+    ],
+    [
+      'HTTP 404 with a JSON body',
+      ordinary,
+      'GET',
+      () => reply({ error: 'nope' }, 404),
+      'failure',
+      { error: 'nope' },
+      null,
+    ],
+    [
+      'HTTP 500 carrying code 200',
+      ordinary,
+      'GET',
+      () => reply(body(200), 500),
+      'failure',
+      body(200),
+      null,
+    ],
+    [
+      'HTTP 503, body not JSON',
+      ordinary,
+      'GET',
+      () => unreadable(503),
+      'failure',
+      expect.any(SyntaxError),
+      null,
+    ],
+    [
+      'no answer',
+      ordinary,
+      'GET',
+      noAnswer,
+      'failure',
+      { message: 'network error' },
+      'network error',
+    ],
+    [
+      'no answer on the borrow path',
+      Address.Lendpower,
+      'POST',
+      noAnswer,
+      'failure',
+      { message: 'network error' },
+      'network error',
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, path, method, answer, outcome, value, alertText) => {
+    serve(answer);
+    const call = request(path, method);
+    if (outcome === 'success') await expect(call).resolves.toStrictEqual(value);
+    else await expect(call).rejects.toEqual(value);
+    await settle();
+    if (alertText === null) expect(alert.show).not.toHaveBeenCalled();
+    else expect(alert.show.mock.calls).toEqual([[alertText, 'OK', undefined]]);
+  });
+
+  it('ends the session on 401: both texts cleared, the session emptied', async () => {
+    LocalStore.setData('token', 'tok-old');
+    LocalStore.setData('userInfo', '{"name":"Ann"}');
+    Session.token = 'tok-old';
+    Session.userInfo = { name: 'Ann' };
+    serve(() => reply(body(401)));
+    await request(ordinary);
+    await settle();
+    expect(protectedMemory.get('token')).toBe('');
+    expect(plainMemory.get('userInfo')).toBe('{}');
+    expect(plainMemory.has('token')).toBe(false);
+    expect(Session.token).toBe('');
+    expect(Session.userInfo).toEqual({});
+  });
+
+  it('words the session alert and its button from the dictionary once it is loaded', async () => {
+    Session.language = { login_pleaseLogin: 'Bitte anmelden', ok: 'Gut' };
+    serve(() => reply(body(401)));
+    await request(ordinary);
+    expect(alert.show).toHaveBeenLastCalledWith('Bitte anmelden', 'Gut', undefined);
+  });
+
+  it('keeps a newer token when a 401 arrives for the one it replaced', async () => {
+    LocalStore.setData('token', 'tok-old');
+    const answer = deferred<FakeResponse>();
+    serve(() => answer.promise);
+    const call = request(ordinary);
+    await settle();
+
+    // A sign-in completes while the old call is still out.
+    LocalStore.setData('token', 'tok-new');
+    LocalStore.setData('userInfo', '{"name":"Ann"}');
+    Session.token = 'tok-new';
+    Session.userInfo = { name: 'Ann' };
+
+    answer.resolve(reply(body(401)));
+    await expect(call).resolves.toEqual({ data: 'loginFail' });
+    await settle();
+    expect(await LocalStore.getData('token')).toBe('tok-new');
+    expect(protectedMemory.get('token')).toBe('tok-new');
+    expect(plainMemory.get('userInfo')).toBe('{"name":"Ann"}');
+    expect(Session.token).toBe('tok-new');
+    expect(Session.userInfo).toEqual({ name: 'Ann' });
+  });
+});
+
+describe('the shared alert gate', () => {
+  it('follows one timeline across 401s, lost answers and server messages', async () => {
+    const script: (() => FakeResponse | Promise<FakeResponse>)[] = [
+      () => reply(body401()),
+      noAnswer,
+      () => reply({ code: 400001, message: 'Station offline', data: null }),
+      noAnswer,
+    ];
+    serve(() => script.shift()!());
+
+    // 0 s: session expired.
+    await request('/api/user/get');
+    expect(alert.show).toHaveBeenCalledTimes(1);
+    expect(alert.show).toHaveBeenLastCalledWith(LOGIN_TEXT, 'OK', undefined);
+
+    // 1 s: no answer. The call still fails, quietly.
+    jest.advanceTimersByTime(1000);
+    await expect(request('/api/user/get')).rejects.toEqual({ message: 'network error' });
+    expect(alert.show).toHaveBeenCalledTimes(1);
+
+    // 1.5 s: a server message is never held back.
+    jest.advanceTimersByTime(500);
+    await expect(request('/api/user/get')).rejects.toMatchObject({ code: 400001 });
+    expect(alert.show).toHaveBeenCalledTimes(2);
+    expect(alert.show).toHaveBeenLastCalledWith('Station offline', 'OK', undefined);
+
+    // 2.6 s: the gate has opened again.
+    jest.advanceTimersByTime(1100);
+    await expect(request('/api/user/get')).rejects.toEqual({ message: 'network error' });
+    expect(alert.show).toHaveBeenCalledTimes(3);
+    expect(alert.show).toHaveBeenLastCalledWith('network error', 'OK', undefined);
+  });
+
+  it('shows one alert for many failures within 2500 ms, and another after', async () => {
+    serve(noAnswer);
+    const burst = await Promise.allSettled([1, 2, 3, 4, 5].map(() => request('/api/user/get')));
+    expect(burst.every((r) => r.status === 'rejected')).toBe(true);
+    expect(alert.show).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(2499);
+    await request('/api/user/get').catch(() => undefined);
+    expect(alert.show).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(1);
+    await request('/api/user/get').catch(() => undefined);
+    expect(alert.show).toHaveBeenCalledTimes(2);
+  });
+
+  it('clears the store on every 401, shown or not', async () => {
+    serve(() => reply(body401()));
+    await request('/api/user/get');
+    LocalStore.setData('token', 'tok-2');
+    await request('/api/user/get');
+    await settle();
+    expect(alert.show).toHaveBeenCalledTimes(1);
+    expect(protectedMemory.get('token')).toBe('');
+  });
+});
+
+function body401() {
+  return { code: 401, message: 'expired', data: null };
+}
+
+describe('the debug trace', () => {
+  const TOKEN = 'tok-SECRET-4711';
+  const PHONE = '07700900999';
+
+  it.each<[string, () => FakeResponse | Promise<FakeResponse>, number | null]>([
+    [
+      'a success',
+      () => reply({ code: 200, message: 'hi Ann', data: { secret: 'reply-SECRET' } }),
+      200,
+    ],
+    [
+      'a server refusal',
+      () => reply({ code: 400002, message: 'card 4242 declined', data: 'reply-SECRET' }),
+      400002,
+    ],
+    ['a session expiry', () => reply({ code: 401, message: 'expired', data: 'reply-SECRET' }), 401],
+    ['an unreadable body', () => unreadable(), null],
+    ['no answer', noAnswer, null],
+  ])('after %s holds the path and code only', async (_case, answer, code) => {
+    LocalStore.setData('token', TOKEN);
+    serve(answer);
+    await request(`/api/login/sms_captcha?appKey=${AppConfig.AppKey}`, 'GET', {
+      phone: PHONE,
+    }).catch(() => undefined);
+    await settle();
+
+    const logged = traced();
+    expect(logged).toContain('/api/login/sms_captcha');
+    if (code !== null) expect(logged).toContain(String(code));
+    for (const secret of [
+      TOKEN,
+      PHONE,
+      'appKey',
+      AppConfig.AppKey,
+      'reply-SECRET',
+      'Ann',
+      '4242',
+      '?',
+    ]) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+});

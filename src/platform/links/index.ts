@@ -1,0 +1,12 @@
+import { geoLink } from './builders';
+import { openLink } from './native';
+import type { MapPoint } from './types';
+
+export { appleMapsLink, geoLink, webDirectionsLink } from './builders';
+export { openLink } from './native';
+export type { MapPoint } from './types';
+
+// Other systems: the standard map link; openLink reports false when nothing takes it.
+export function openDirections(point: MapPoint): Promise<boolean> {
+  return openLink(geoLink(point));
+}

@@ -1,0 +1,191 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Api } from '@/api/operations';
+import type { SignInReply } from '@/api/types';
+import { showAlert } from '@/app/alert';
+import { AppConfig } from '@/app/config';
+import { Icon, Image as Picture } from '@/app/images';
+import { navigate, resetTo } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { FontScale, LayoutScale, Style } from '@/app/style';
+import { t } from '@/i18n/lookup';
+import { os } from '@/platform/device';
+
+import { pickedCode } from './areaCodes';
+import { createPressGuard, loginFormProblem } from './loginForm';
+import { completeSignIn, passwordLoginParams, pushToken } from './signIn';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const [areaCode, setAreaCode] = useState<string>(AppConfig.PhoneCode);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const token = useRef('');
+  const guard = useRef(createPressGuard()).current;
+
+  useEffect(() => {
+    void pushToken().then((value) => {
+      token.current = value;
+    });
+  }, []);
+
+  const openAreaCodes = () =>
+    navigate(navigation, 'areaCode', {
+      title: t('code_interCode', '国际码'),
+      back: t('common_back', '返回'),
+      callback: (entry) => {
+        const code = pickedCode(entry);
+        if (code !== null) setAreaCode(code);
+      },
+    });
+
+  const signIn = () =>
+    guard.run(async () => {
+      const problem = loginFormProblem(phone, password);
+      if (problem) {
+        showAlert(problem);
+        return;
+      }
+      setLoading(true);
+      const params = passwordLoginParams({ phone, password, areaCode, pushToken: token.current });
+      // A failure has already been told by the request function where there was anything to tell.
+      const reply = await Api.GetLogin<SignInReply>(params).catch(() => null);
+      setLoading(false);
+      if (reply && completeSignIn(reply)) resetTo(navigation, 'powerBank');
+    });
+
+  const iconSize = { width: LayoutScale(22), height: LayoutScale(22) };
+  const inputText = { fontSize: FontScale(16) };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={os === 'ios' ? 'padding' : undefined}
+      testID="login-screen"
+    >
+      <StatusBar hidden />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={{ uri: Picture.logoUrl }}
+          style={[
+            styles.logo,
+            { width: LayoutScale(120), height: LayoutScale(120), marginTop: LayoutScale(90) },
+          ]}
+          resizeMode="contain"
+        />
+
+        <View style={[styles.row, { width: LayoutScale(300), marginTop: LayoutScale(50) }]}>
+          <Image source={{ uri: Icon.UserWhiteIcon }} style={iconSize} resizeMode="contain" />
+          <Pressable
+            onPress={openAreaCodes}
+            style={styles.code}
+            testID="login-area-code"
+            accessibilityRole="button"
+            accessibilityLabel={`+${areaCode}`}
+          >
+            <Text style={[styles.text, inputText]}>+{areaCode}</Text>
+          </Pressable>
+          <TextInput
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="numeric"
+            placeholder={t('login_pleaseEnterPhone', 'Phone number')}
+            placeholderTextColor="rgba(255,255,255,0.7)"
+            style={[styles.input, inputText]}
+            testID="login-phone"
+            accessibilityRole="text"
+            accessibilityLabel={t('login_pleaseEnterPhone', 'Phone number')}
+          />
+        </View>
+
+        <View style={[styles.row, { width: LayoutScale(300), marginTop: LayoutScale(20) }]}>
+          <Image source={{ uri: Icon.LoginPasswordIcon }} style={iconSize} resizeMode="contain" />
+          <TextInput
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            placeholder={t('login_pleaseEnterPassword', 'Password')}
+            placeholderTextColor="rgba(255,255,255,0.7)"
+            style={[styles.input, inputText]}
+            testID="login-password"
+            accessibilityRole="text"
+            accessibilityLabel={t('login_pleaseEnterPassword', 'Password')}
+          />
+        </View>
+
+        <Pressable
+          onPress={() => void signIn()}
+          style={[
+            styles.button,
+            {
+              width: LayoutScale(300),
+              height: LayoutScale(48),
+              borderRadius: LayoutScale(24),
+              marginTop: LayoutScale(50),
+            },
+          ]}
+          testID="login-submit"
+          accessibilityRole="button"
+          accessibilityLabel={t('login_signin', 'Sign in')}
+          accessibilityState={{ busy: loading }}
+        >
+          {loading ? (
+            <ActivityIndicator size="small" color={Style.MainColor} testID="login-busy" />
+          ) : (
+            <Text style={[styles.buttonText, { fontSize: FontScale(18) }]}>
+              {t('login_signin', 'Sign in')}
+            </Text>
+          )}
+        </Pressable>
+
+        <Pressable
+          onPress={() => navigate(navigation, 'recover')}
+          style={{ marginTop: LayoutScale(24) }}
+          testID="login-forgot"
+          accessibilityRole="link"
+          accessibilityLabel={t('login_forgotPassword', 'Forgot your Password')}
+        >
+          <Text style={[styles.text, styles.link, { fontSize: FontScale(14) }]}>
+            {t('login_forgotPassword', 'Forgot your Password')}?
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Style.MainColor },
+  content: { alignItems: 'center', paddingBottom: 40 },
+  logo: { borderRadius: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: '#fff',
+    paddingVertical: 8,
+  },
+  code: { paddingHorizontal: 10, paddingVertical: 4 },
+  text: { color: Style.WhiteFont },
+  input: { flex: 1, color: Style.WhiteFont, paddingVertical: 4 },
+  button: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: Style.MainColor, fontWeight: 'bold' },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,3 @@
+export { AreaCodeScreen } from './AreaCodeScreen';
+export { LoginScreen } from './LoginScreen';
+export { SelectSignScreen } from './SelectSignScreen';

@@ -1,0 +1,144 @@
+import { createNearbyFetcher, createRegionDebounce, regionAround } from './nearby';
+import type { Branch, Region } from './types';
+
+jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
+
+const region = (latitude: number): Region => ({
+  latitude,
+  longitude: 116,
+  latitudeDelta: 0.05,
+  longitudeDelta: 0.03,
+});
+
+describe('createRegionDebounce', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('settles once, 700 ms after the last of several movements', () => {
+    const settled = jest.fn();
+    const debounce = createRegionDebounce(undefined, settled);
+    debounce.change(region(1));
+    jest.advanceTimersByTime(300);
+    debounce.change(region(2));
+    jest.advanceTimersByTime(699);
+    debounce.change(region(3));
+    jest.advanceTimersByTime(699);
+    expect(settled).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(settled).toHaveBeenCalledWith(region(3));
+    jest.advanceTimersByTime(5000);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles nothing after dispose, even a movement already pending', () => {
+    const settled = jest.fn();
+    const debounce = createRegionDebounce(700, settled);
+    debounce.change(region(1));
+    debounce.dispose();
+    debounce.change(region(2));
+    jest.advanceTimersByTime(5000);
+    expect(settled).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+type Reply = { data?: unknown };
+function deferred() {
+  let resolve!: (r: Reply) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<Reply>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup() {
+  const calls: { lat: number; lng: number; reply: ReturnType<typeof deferred> }[] = [];
+  const onResult = jest.fn();
+  const onLoading = jest.fn();
+  const fetcher = createNearbyFetcher({
+    fetch: (lat, lng) => {
+      const reply = deferred();
+      calls.push({ lat, lng, reply });
+      return reply.promise;
+    },
+    merge: (records: Branch[]) => records.map((r) => ({ ...r, merged: true })),
+    onResult,
+    onLoading,
+  });
+  const settle = () => new Promise((r) => setImmediate(r));
+  return { calls, onResult, onLoading, fetcher, settle };
+}
+
+const station = (ud_id: number): Branch => ({ ud_id, status: 1 });
+
+describe('createNearbyFetcher', () => {
+  it('applies the merged reply and clears loading', async () => {
+    const { calls, onResult, onLoading, fetcher, settle } = setup();
+    fetcher.request(39.9, 116.4);
+    expect(onLoading).toHaveBeenLastCalledWith(true);
+    expect(calls[0]).toMatchObject({ lat: 39.9, lng: 116.4 });
+    calls[0].reply.resolve({ data: [station(1)] });
+    await settle();
+    expect(onResult).toHaveBeenCalledWith([{ ud_id: 1, status: 1, merged: true }]);
+    expect(onLoading).toHaveBeenLastCalledWith(false);
+  });
+
+  it('drops a slow earlier reply and keeps loading until the latest answers', async () => {
+    const { calls, onResult, onLoading, fetcher, settle } = setup();
+    fetcher.request(1, 1);
+    fetcher.request(2, 2);
+    calls[1].reply.resolve({ data: [station(2)] });
+    await settle();
+    calls[0].reply.resolve({ data: [station(1)] });
+    await settle();
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onResult).toHaveBeenCalledWith([expect.objectContaining({ ud_id: 2 })]);
+
+    onLoading.mockClear();
+    fetcher.request(3, 3);
+    fetcher.request(4, 4);
+    calls[2].reply.reject({ message: 'network error' });
+    await settle();
+    expect(onLoading).not.toHaveBeenCalledWith(false);
+  });
+
+  it.each<[string, (d: ReturnType<typeof deferred>) => void]>([
+    ['a failure', (d) => d.reject({ message: 'network error' })],
+    ['a substitute reply without a list', (d) => d.resolve({ data: {} })],
+    ['a signed-out marker', (d) => d.resolve({ data: 'loginFail' })],
+  ])('keeps the old list on %s and clears loading', async (_name, answer) => {
+    const { calls, onResult, onLoading, fetcher, settle } = setup();
+    fetcher.request(1, 1);
+    answer(calls[0].reply);
+    await settle();
+    expect(onResult).not.toHaveBeenCalled();
+    expect(onLoading).toHaveBeenLastCalledWith(false);
+  });
+
+  it('applies nothing after dispose', async () => {
+    const { calls, onResult, onLoading, fetcher, settle } = setup();
+    fetcher.request(1, 1);
+    fetcher.dispose();
+    onLoading.mockClear();
+    calls[0].reply.resolve({ data: [station(1)] });
+    await settle();
+    fetcher.request(2, 2);
+    expect(calls).toHaveLength(1);
+    expect(onResult).not.toHaveBeenCalled();
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('regionAround', () => {
+  it('spans 0.05 degrees of latitude and follows the screen’s proportions', () => {
+    expect(regionAround(39.9, 116.4, 375, 750)).toEqual({
+      latitude: 39.9,
+      longitude: 116.4,
+      latitudeDelta: 0.05,
+      longitudeDelta: 0.025,
+    });
+  });
+});

@@ -1,0 +1,111 @@
+import { Api } from '@/api/operations';
+import type { ServerReply } from '@/api/types';
+import { AppConfig } from '@/app/config';
+import { getCurrentPosition } from '@/platform/location';
+
+import { wgs84_to_gcj02 } from './coordConvert';
+import type { Branch, Region } from './types';
+
+export const NEARBY_RADIUS = 10000;
+export const REGION_SETTLE_MS = 700;
+
+export function fetchNearby(lat: number, lng: number): Promise<ServerReply<unknown>> {
+  return Api.GeNearbyBranches({ radius: NEARBY_RADIUS, lat, lng, appKey: AppConfig.AppKey });
+}
+
+/** The user's position as the maps and the server use it (GCJ-02); rejects when there is none. */
+export async function locateUser(): Promise<{ lat: number; lng: number }> {
+  const { latitude, longitude } = await getCurrentPosition();
+  const [lng, lat] = wgs84_to_gcj02(longitude, latitude);
+  return { lat, lng };
+}
+
+/** The map region around a centre, its span following the screen's proportions. */
+export function regionAround(lat: number, lng: number, width: number, height: number): Region {
+  return {
+    latitude: lat,
+    longitude: lng,
+    latitudeDelta: 0.05,
+    longitudeDelta: (0.05 * width) / height,
+  };
+}
+
+export interface NearbyFetcherOptions {
+  fetch: (lat: number, lng: number) => Promise<{ data?: unknown } | undefined>;
+  merge: (records: Branch[]) => Branch[];
+  onResult: (list: Branch[]) => void;
+  onLoading: (loading: boolean) => void;
+}
+
+export interface NearbyFetcher {
+  request(lat: number, lng: number): void;
+  dispose(): void;
+}
+
+/**
+ * Fetches stations around a point. Only the reply to the latest request is
+ * applied: a slow reply for a place the map has since left would otherwise
+ * put old markers back. A failure, or a reply without a list (the request
+ * function's substitute replies), keeps the list already shown.
+ */
+export function createNearbyFetcher(options: NearbyFetcherOptions): NearbyFetcher {
+  let latest = 0;
+  let disposed = false;
+  return {
+    request(lat, lng) {
+      if (disposed) return;
+      const ticket = ++latest;
+      const current = () => !disposed && ticket === latest;
+      options.onLoading(true);
+      options.fetch(lat, lng).then(
+        (reply) => {
+          if (!current()) return;
+          const data = reply?.data;
+          if (Array.isArray(data)) options.onResult(options.merge(data as Branch[]));
+          options.onLoading(false);
+        },
+        () => {
+          if (current()) options.onLoading(false);
+        },
+      );
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
+
+export interface RegionDebounce {
+  change(region: Region): void;
+  dispose(): void;
+}
+
+/**
+ * The map reports its region throughout a drag or an animation; only the
+ * region it comes to rest at, `delayMs` after the last report, is settled.
+ */
+export function createRegionDebounce(
+  delayMs: number | undefined = REGION_SETTLE_MS,
+  onSettled: (region: Region) => void,
+): RegionDebounce {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  let disposed = false;
+  return {
+    change(region) {
+      if (disposed) return;
+      cancel();
+      timer = setTimeout(() => {
+        timer = undefined;
+        onSettled(region);
+      }, delayMs);
+    },
+    dispose() {
+      disposed = true;
+      cancel();
+    },
+  };
+}

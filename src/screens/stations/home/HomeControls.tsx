@@ -1,0 +1,120 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '@/app/images';
+import { Style } from '@/app/style';
+import { t } from '@/i18n/lookup';
+
+const LOCATE = require('../../../../assets/icons/locate.png');
+
+export function ScanButton({ loading, onPress }: { loading: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.scan}
+      testID="home-scan"
+      accessibilityRole="button"
+      accessibilityLabel={t('home_scan', '扫一扫')}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color="#fff" testID="home-scan-busy" />
+      ) : (
+        <Text style={styles.scanText}>{t('home_scan', '扫一扫')}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function CentreButton({ onPress, testID }: { onPress(): void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.round}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="centre on me"
+    >
+      <Image source={LOCATE} style={styles.roundIcon} />
+    </Pressable>
+  );
+}
+
+export function ReportButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.round, styles.below]}
+      testID="home-report"
+      accessibilityRole="button"
+      accessibilityLabel="report a problem"
+    >
+      <Image source={{ uri: Icon.GuaranteeIcon }} style={styles.roundIcon} />
+    </Pressable>
+  );
+}
+
+export function InviteBanner({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.banner}
+      testID="home-invite"
+      accessibilityRole="button"
+      accessibilityLabel={t('home_invite', 'Invite friends')}
+    >
+      <Image source={{ uri: Icon.GiftIcon }} style={styles.bannerIcon} />
+      <Text style={styles.bannerText}>{t('home_invite', 'Invite friends')}</Text>
+    </Pressable>
+  );
+}
+
+export const controlStyles = StyleSheet.create({
+  column: { position: 'absolute', right: 16 },
+});
+
+const styles = StyleSheet.create({
+  scan: {
+    position: 'absolute',
+    bottom: 28,
+    alignSelf: 'center',
+    minWidth: 180,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: Style.BtnColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    zIndex: 10,
+  },
+  scanText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+  },
+  below: { marginTop: 12 },
+  roundIcon: { width: 26, height: 26 },
+  banner: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Style.YellowColor,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  bannerIcon: { width: 20, height: 20, marginRight: 8 },
+  bannerText: { color: '#333', fontWeight: 'bold' },
+});

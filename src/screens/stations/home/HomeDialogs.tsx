@@ -1,0 +1,75 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '@/app/images';
+import { LayoutScale, Style } from '@/app/style';
+import { t } from '@/i18n/lookup';
+
+import { BottomSheetDialog } from './BottomSheetDialog';
+import type { Advert } from './homeLogic';
+
+export function AdvertPopup(props: {
+  advert: Advert | null;
+  visible: boolean;
+  onOpen(): void;
+  onClose(): void;
+}) {
+  return (
+    <BottomSheetDialog visible={props.visible} onDismiss={props.onClose} testID="advert-popup">
+      <Pressable
+        onPress={props.onClose}
+        style={styles.close}
+        testID="advert-close"
+        accessibilityRole="button"
+        accessibilityLabel="close"
+      >
+        <Image source={{ uri: Icon.CloseIcon }} style={styles.closeIcon} />
+      </Pressable>
+      <Pressable
+        onPress={props.onOpen}
+        testID="advert-image"
+        accessibilityRole="link"
+        accessibilityLabel="advert"
+      >
+        <Image
+          source={{ uri: props.advert?.pictureUrl }}
+          style={{ width: LayoutScale(300), height: LayoutScale(360), borderRadius: 12 }}
+          resizeMode="cover"
+        />
+      </Pressable>
+    </BottomSheetDialog>
+  );
+}
+
+/** Blocks the screen until the client matches the server's version. */
+export function UpdateDialog(props: { visible: boolean; onUpdate(): void }) {
+  return (
+    <BottomSheetDialog visible={props.visible} testID="update-dialog">
+      <Text style={styles.title}>
+        {t('app_updateVersion', 'Please update to the latest version')}
+      </Text>
+      <Pressable
+        onPress={props.onUpdate}
+        style={styles.button}
+        testID="update-button"
+        accessibilityRole="button"
+        accessibilityLabel={t('ok', 'OK')}
+      >
+        <Text style={styles.buttonText}>{t('ok', 'OK')}</Text>
+      </Pressable>
+    </BottomSheetDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { alignSelf: 'flex-end', padding: 6 },
+  closeIcon: { width: 24, height: 24 },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
+  button: {
+    backgroundColor: Style.BtnColor,
+    borderRadius: 22,
+    paddingVertical: 12,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,177 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '@/api/operations';
+import type { UserRecord } from '@/api/types';
+import { Icon, type PictureName } from '@/app/images';
+import { navigate, resetTo, type AppNavigation } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
+import { Session } from '@/app/session';
+import { Style } from '@/app/style';
+import { loginOut } from '@/app/utils';
+import { t } from '@/i18n/lookup';
+
+import { inviteText } from '../home/homeLogic';
+
+import { balanceText, displayName, isGuest, membershipValid } from './menuLogic';
+
+interface Props {
+  navigation: AppNavigation;
+  userInfo: UserRecord;
+  getUserInfo(): void;
+}
+
+interface Entry {
+  id: string;
+  icon: PictureName;
+  label: string;
+  run(): void;
+}
+
+export function SideMenu({ navigation, userInfo, getUserInfo }: Props) {
+  // The header follows the home screen's record; the guest test does not.
+  const shown: UserRecord = userInfo ?? {};
+
+  // Every tap first sends a guest to sign in; the process-wide record decides.
+  const guarded = (action: () => void) => () => {
+    if (isGuest(Session.userInfo)) navigate(navigation, 'selectSign');
+    else action();
+  };
+  const go = (name: RouteName, params?: object) => () =>
+    navigate(navigation, name as never, params as never);
+
+  const entries: Entry[] = [
+    {
+      id: 'wallet',
+      icon: 'WalletIcon',
+      label: t('menu_wallet', '我的钱包'),
+      run: go('wallet', { callback: () => getUserInfo() }),
+    },
+    {
+      id: 'record',
+      icon: 'OrderIcon',
+      label: t('menu_record', '借还记录'),
+      run: go('record', { title: t('record_title', '借还记录'), back: t('common_back', '返回') }),
+    },
+    { id: 'coupon', icon: 'CouponIcon', label: t('menu_coupon', '优惠券'), run: go('coupon', {}) },
+  ];
+  if (Session.userInfo?.referralCode) {
+    entries.push({
+      id: 'invite',
+      icon: 'InviteIcon',
+      label: t('menu_invite', '邀请'),
+      run: () => {
+        Api.GetInviteDes({})
+          .then((reply) => navigate(navigation, 'invite', { commit: inviteText(reply) }))
+          .catch(() => undefined);
+      },
+    });
+  }
+  entries.push(
+    {
+      id: 'notifications',
+      icon: 'NotificationsIcon',
+      label: t('menu_notifications', '通知'),
+      run: go('notifyList', {}),
+    },
+    { id: 'help', icon: 'HelpIcon', label: t('menu_help', '帮助'), run: go('helpFaq', {}) },
+    {
+      id: 'settings',
+      icon: 'SettingIcon',
+      label: t('menu_settings', '设置'),
+      run: go('setting', {}),
+    },
+  );
+  const logout: Entry = {
+    id: 'logout',
+    icon: 'LogoutIcon',
+    label: t('menu_logout', '退出'),
+    run: () => {
+      loginOut();
+      resetTo(navigation, 'selectSign');
+    },
+  };
+
+  const vip = membershipValid(shown);
+  const balance = balanceText(shown);
+
+  return (
+    <ScrollView style={styles.menu} testID="side-menu">
+      <View style={styles.header}>
+        <Pressable
+          onPress={guarded(go('userInfo', { callback: () => getUserInfo() }))}
+          testID="menu-avatar"
+          accessibilityRole="button"
+          accessibilityLabel="profile"
+        >
+          <Image
+            source={{ uri: shown.head ? shown.head : Icon.DefaultUser }}
+            style={styles.avatar}
+          />
+        </Pressable>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1} testID="menu-name">
+            {displayName(shown)}
+          </Text>
+          {vip ? (
+            <Text style={styles.badge} testID="menu-vip-badge">
+              {shown.vipPackageIdName}
+            </Text>
+          ) : null}
+        </View>
+        {balance !== null ? (
+          <Text style={styles.row} testID="menu-balance">
+            {t('user_money', '余额')}：{balance}
+          </Text>
+        ) : null}
+        {vip ? (
+          <Text style={styles.row} testID="menu-validity">
+            {t('user_validity', 'term of validity')}：{shown.vipTimeEnd}
+          </Text>
+        ) : null}
+      </View>
+      {entries.map((entry) => (
+        <MenuRow key={entry.id} entry={entry} onPress={guarded(entry.run)} />
+      ))}
+      <View style={styles.gap} />
+      <MenuRow entry={logout} onPress={guarded(logout.run)} />
+    </ScrollView>
+  );
+}
+
+function MenuRow({ entry, onPress }: { entry: Entry; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && { backgroundColor: Style.LineColor }]}
+      testID={`menu-${entry.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+    >
+      <Image source={{ uri: Icon[entry.icon] }} style={styles.entryIcon} />
+      <Text style={styles.entryText}>{entry.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#fff' },
+  header: { backgroundColor: Style.MainColor, padding: 20, paddingTop: 48 },
+  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#fff' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  name: { color: '#fff', fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+  badge: {
+    marginLeft: 8,
+    backgroundColor: Style.YellowColor,
+    color: '#333',
+    fontSize: 12,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  row: { color: '#fff', fontSize: 14, marginTop: 6 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
+  entryIcon: { width: 24, height: 24, marginRight: 14 },
+  entryText: { fontSize: 16, color: '#333' },
+  gap: { height: 32 },
+});
