@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dictionary, offeredLanguages, assertStandInSays, walkThroughGuide } from './support/app';
+import { assertLanguageScreenIn, dictionary, offeredLanguages } from './support/app';
 import {
   alertText,
   byTestId,
@@ -19,21 +19,24 @@ const app = journeyFile();
 const en = dictionary('en');
 const zh = dictionary('zh');
 
-async function homeInEnglish(journey: Journey): Promise<Page> {
+/** A first launch in the first offered language, on the language screen (the guide below it). */
+async function languagesOnFirstLaunch(journey: Journey): Promise<Page> {
   const page = await journey.launch();
-  await walkThroughGuide(page);
-  await waitForScreen(page, 'powerBank');
-  await assertStandInSays(page, 'powerBank', en.common_null);
-  return page;
-}
-
-async function openLanguages(page: Page): Promise<void> {
+  await waitForScreen(page, 'guide');
   await openRoute(page, 'language');
-  await waitForScreen(page, 'language');
-  assert.equal(await byTestId(page, 'header-title').innerText(), en.setting_title);
+  await assertLanguageScreenIn(page, en);
   for (const { code, name } of offeredLanguages()) {
     assert.equal((await byTestId(page, `language-${code}`).innerText()).trim(), name);
   }
+  return page;
+}
+
+/** A later launch lands home; its language shows on the language screen. */
+async function relaunchIn(journey: Journey, words: Record<string, string>): Promise<void> {
+  const page = await journey.relaunch();
+  await waitForScreen(page, 'powerBank');
+  await openRoute(page, 'language');
+  await assertLanguageScreenIn(page, words);
 }
 
 function assertAllIn(calls: CallEntry[], code: string, what: string): void {
@@ -43,36 +46,39 @@ function assertAllIn(calls: CallEntry[], code: string, what: string): void {
   }
 }
 
+const dictionaryFetched = (calls: CallEntry[]) =>
+  calls.filter((c) => c.operation === 'GetLanguageData').map((c) => c.path.split('/').at(-1));
+
 describe('language', () => {
   test('choosing Chinese resets to home in Chinese, and every later call and launch uses it', (t) =>
     app.run(t, async (journey) => {
-      const page = await homeInEnglish(journey);
-      await openLanguages(page);
+      const page = await languagesOnFirstLaunch(journey);
 
       await app.sandbox.clearCalls();
       await byTestId(page, 'language-zh').click();
       await waitForScreen(page, 'powerBank');
       assert.deepEqual(await routeStack(page), ['powerBank'], 'the stack was not reset to home');
-      await assertStandInSays(page, 'powerBank', zh.common_null);
+      const standIn = byTestId(page, 'not-built-powerBank');
+      if (await standIn.isVisible()) {
+        assert.ok((await standIn.innerText()).includes(zh.common_null), 'home is not in Chinese');
+      }
       const afterChoice = await app.sandbox.calls();
-      const fetched = afterChoice.find((c) => c.operation === 'GetLanguageData');
-      assert.ok(fetched, 'the Chinese dictionary was not fetched');
-      assert.match(fetched.path, /\/zh$/);
+      assert.deepEqual(dictionaryFetched(afterChoice).slice(0, 1), ['zh']);
       assertAllIn(afterChoice, 'zh', 'after choosing Chinese');
 
+      await openRoute(page, 'language');
+      await assertLanguageScreenIn(page, zh);
+
       await app.sandbox.clearCalls();
-      const second = await journey.relaunch();
-      await waitForScreen(second, 'powerBank');
-      await assertStandInSays(second, 'powerBank', zh.common_null);
+      await relaunchIn(journey, zh);
       const relaunched = await app.sandbox.calls();
-      assert.match(relaunched.find((c) => c.operation === 'GetLanguageData')?.path ?? '', /\/zh$/);
+      assert.deepEqual(dictionaryFetched(relaunched), ['zh']);
       assertAllIn(relaunched, 'zh', 'on the next launch');
     }));
 
-  test('when the dictionary cannot be fetched, the server says why and the screen stays', (t) =>
+  test('when the dictionary cannot be fetched, the server says why, the screen stays, and the choice holds', (t) =>
     app.run(t, async (journey) => {
-      const page = await homeInEnglish(journey);
-      await openLanguages(page);
+      const page = await languagesOnFirstLaunch(journey);
 
       await app.sandbox.fault({
         operation: 'GetLanguageData',
@@ -83,14 +89,12 @@ describe('language', () => {
       assert.equal(await alertText(page), 'Dictionary unavailable');
       assert.equal((await byTestId(page, 'alert-button').innerText()).trim(), en.ok);
       await pressAlertButton(page);
-      await waitForScreen(page, 'language');
-      assert.equal(await byTestId(page, 'header-title').innerText(), en.setting_title);
+      await assertLanguageScreenIn(page, en);
+      assert.deepEqual(await routeStack(page), ['guide', 'language']);
 
-      // The choice was kept: the next launch asks for, and shows, Chinese.
+      // The choice was stored before the fetch: the next launch asks for Chinese.
       await app.sandbox.clearCalls();
-      const second = await journey.relaunch();
-      await waitForScreen(second, 'powerBank');
-      await assertStandInSays(second, 'powerBank', zh.common_null);
+      await relaunchIn(journey, zh);
       assertAllIn(await app.sandbox.calls(), 'zh', 'on the next launch');
     }));
 });

@@ -3,13 +3,17 @@ import { describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { dictionary, assertStandInSays, walkThroughGuide } from './support/app';
+import type { RouteName } from '../src/app/routes';
+
+import { dictionary, walkThroughGuide } from './support/app';
 import {
   alertText,
   byTestId,
   currentRoute,
   pressAlertButton,
   routeStack,
+  screenOf,
+  screenTestIds,
   waitForScreen,
 } from './support/browser';
 import { journeyFile, type Journey } from './support/journey';
@@ -28,7 +32,7 @@ const STARTUP_OPERATIONS = [
   'GetLanguageData',
 ];
 
-/** Every call a launch sent carried the client's three headers, as a guest. */
+/** Every call the journey sent carried the client's three headers, as a guest. */
 async function assertGuestHeaders(journey: Journey): Promise<void> {
   const sent = await journey.sentCalls();
   assert.ok(sent.length > 0, 'the client sent nothing');
@@ -57,27 +61,30 @@ async function assertGuestHeaders(journey: Journey): Promise<void> {
   }
 }
 
-function assertNeverShown(journey: Journey, page: Page, id: string): void {
-  const shown = journey.guard.shownIn(page).map((s) => s.id);
-  assert.ok(!shown.includes(id), `${id} was shown: ${shown.join(' → ')}`);
+/** The screens one launch showed, in order, as route names. */
+function routesShown(journey: Journey, page: Page, routes: RouteName[]): RouteName[] {
+  const shown: RouteName[] = [];
+  for (const { id } of journey.guard.shownIn(page)) {
+    const route = routes.find((r) => screenTestIds(r).includes(id));
+    if (route && shown.at(-1) !== route) shown.push(route);
+  }
+  return shown;
 }
 
+const LAUNCH_ROUTES: RouteName[] = ['welcome', 'guide', 'powerBank', 'selectSign'];
+
 describe('start-up', () => {
-  test('a first launch shows the splash, then the guide, then home; a second goes straight home', (t) =>
+  test('a first launch goes splash, guide, home; a second goes straight home', (t) =>
     app.run(t, async (journey) => {
       const page = await journey.launch();
-      await walkThroughGuide(page);
+      await walkThroughGuide(page, en);
       await waitForScreen(page, 'powerBank');
-      assert.deepEqual(await routeStack(page), ['powerBank'], 'the guide is left below home');
-      await assertStandInSays(page, 'powerBank', en.common_null);
-
-      const order = journey.guard.shownIn(page).map((s) => s.id);
-      assert.deepEqual(
-        order.filter((id) =>
-          ['welcome-screen', 'guide-screen', 'not-built-powerBank'].includes(id),
-        ),
-        ['welcome-screen', 'guide-screen', 'not-built-powerBank'],
-      );
+      assert.deepEqual(await routeStack(page), ['powerBank'], 'something is left below home');
+      assert.deepEqual(routesShown(journey, page, LAUNCH_ROUTES), [
+        'welcome',
+        'guide',
+        'powerBank',
+      ]);
 
       const received = await app.sandbox.calls();
       for (const operation of STARTUP_OPERATIONS) {
@@ -94,7 +101,7 @@ describe('start-up', () => {
 
       const second = await journey.relaunch();
       await waitForScreen(second, 'powerBank');
-      assertNeverShown(journey, second, 'guide-screen');
+      assert.deepEqual(routesShown(journey, second, LAUNCH_ROUTES), ['welcome', 'powerBank']);
       assert.deepEqual(await routeStack(second), ['powerBank']);
     }));
 
@@ -103,15 +110,18 @@ describe('start-up', () => {
       await app.sandbox.settings({ appLogin: 1 });
 
       const page = await journey.launch();
-      await walkThroughGuide(page);
+      await walkThroughGuide(page, en);
       await waitForScreen(page, 'selectSign');
       assert.deepEqual(await routeStack(page), ['selectSign']);
-      assertNeverShown(journey, page, 'not-built-powerBank');
+      assert.deepEqual(routesShown(journey, page, LAUNCH_ROUTES), [
+        'welcome',
+        'guide',
+        'selectSign',
+      ]);
 
       const second = await journey.relaunch();
       await waitForScreen(second, 'selectSign');
-      assertNeverShown(journey, second, 'guide-screen');
-      assertNeverShown(journey, second, 'not-built-powerBank');
+      assert.deepEqual(routesShown(journey, second, LAUNCH_ROUTES), ['welcome', 'selectSign']);
       await assertGuestHeaders(journey);
     }));
 
@@ -119,8 +129,8 @@ describe('start-up', () => {
     app.run(t, async (journey) => {
       await app.sandbox.stop();
 
-      // Calls are held, then let through one by one to the stopped server,
-      // so the alert gate is tested with failures spread over its window.
+      // Calls are held, then let through to the stopped server one after
+      // another, so the alert gate meets failures spread over its window.
       const held: Route[] = [];
       const failed: string[] = [];
       const apiCalls = `${SANDBOX_ORIGIN}/power_bank/**`;
@@ -129,7 +139,6 @@ describe('start-up', () => {
         if (request.url().startsWith(`${SANDBOX_ORIGIN}/power_bank/`)) failed.push(request.url());
       });
       const page = await journey.launch();
-      await byTestId(page, 'welcome-screen').waitFor();
       await waitUntil(() => held.length > 0, 'no start-up call was made');
 
       await held.shift()!.continue();
@@ -149,13 +158,14 @@ describe('start-up', () => {
         'alerts shown while offline',
       );
       assert.equal(await currentRoute(page), 'welcome', 'the splash was left while offline');
+      assert.ok(await screenOf(page, 'welcome').isVisible());
 
       // Back online, asking for sign-in first: the retry must fetch base data again.
       await journey.context.unroute(apiCalls);
       await app.sandbox.start();
       await app.sandbox.settings({ appLogin: 1 });
       await byTestId(page, 'welcome-retry').click();
-      await walkThroughGuide(page);
+      await walkThroughGuide(page, en);
       await waitForScreen(page, 'selectSign');
       const received = operationsOf(await app.sandbox.calls());
       assert.ok(received.includes('GetBaseData'), 'the retry did not ask for base data again');

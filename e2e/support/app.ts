@@ -60,8 +60,11 @@ export async function settleScroll(page: Page): Promise<void> {
   await page.waitForTimeout(250);
 }
 
-/** Pages through the guide, checking the enter button shows only on the last page, then enters. */
-export async function walkThroughGuide(page: Page): Promise<void> {
+/**
+ * Pages through the guide, checking the enter button shows only on the last
+ * page and says the loaded dictionary's word, then enters.
+ */
+export async function walkThroughGuide(page: Page, words: Record<string, string>): Promise<void> {
   await waitForScreen(page, 'guide');
   const enter = byTestId(page, 'guide-enter');
   for (let index = 0; index < GUIDE_PAGES - 1; index++) {
@@ -75,16 +78,15 @@ export async function walkThroughGuide(page: Page): Promise<void> {
   await showGuidePage(page, GUIDE_PAGES - 2);
   await enter.waitFor({ state: 'hidden' });
   await showGuidePage(page, GUIDE_PAGES - 1);
+  assert.equal((await enter.innerText()).trim(), words.welcome_enter, 'enter button label');
   await enter.click();
 }
 
-/** The stand-in screen of a route comes on view showing the text. */
-export async function assertStandInSays(page: Page, route: string, text: string): Promise<void> {
-  const screen = byTestId(page, `not-built-${route}`);
-  try {
-    await screen.filter({ hasText: text }).waitFor({ state: 'visible' });
-  } catch {
-    const shown = await screen.innerText().catch(() => '(not on view)');
-    assert.fail(`${route} shows ${JSON.stringify(shown)}, not ${JSON.stringify(text)}`);
-  }
+/** The language screen is on view with its title in the given dictionary's words. */
+export async function assertLanguageScreenIn(
+  page: Page,
+  words: Record<string, string>,
+): Promise<void> {
+  const title = (await waitForScreen(page, 'language')).getByTestId('header-title');
+  assert.equal((await title.innerText()).trim(), words.setting_title, 'language screen title');
 }

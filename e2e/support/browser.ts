@@ -92,7 +92,11 @@ export function screenTestIds(route: RouteName): string[] {
 
 /** The route's screen as the customer sees it. */
 export const screenOf = (page: Page, route: RouteName): Locator =>
-  page.locator(screenTestIds(route).map((id) => `[data-testid="${id}"]:visible`).join(', '));
+  page.locator(
+    screenTestIds(route)
+      .map((id) => `[data-testid="${id}"]:visible`)
+      .join(', '),
+  );
 
 export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (window as unknown as AppWindow).__app?.currentRoute());

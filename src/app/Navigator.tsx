@@ -5,9 +5,11 @@ import {
 import type { ComponentType } from 'react';
 
 import { LanguageScreen } from '@/i18n/LanguageScreen';
+import { AreaCodeScreen, LoginScreen, SelectSignScreen } from '@/screens/account';
 import { NotBuiltYetScreen } from '@/screens/NotBuiltYetScreen';
 import { DetailsScreen, DotListScreen } from '@/screens/stations/discovery';
 import { HomeScreen } from '@/screens/stations/home/HomeScreen';
+import { ScanScreen } from '@/screens/stations/rental/ScanScreen';
 
 import { ROUTES, type HeaderRule, type RootStackParamList, type RouteName } from './routes';
 import { GuideScreen } from './screens/Guide';
@@ -22,6 +24,10 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   powerBank: HomeScreen,
   language: LanguageScreen,
   dotList: DotListScreen,
+  selectSign: SelectSignScreen,
+  login: LoginScreen,
+  areaCode: AreaCodeScreen,
+  scan: ScanScreen,
   details: DetailsScreen,
 };
 

@@ -48,14 +48,8 @@ function apply(state: State, helper: (nav: { dispatch: jest.Mock }) => void): St
 
 const routeNames = (state: State) => state.routes.map((r) => r.name);
 
-beforeEach(() => {
-  // The object form of navigate is reported as deprecated on every call.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   Session.baseData = undefined;
-  jest.restoreAllMocks();
 });
 
 describe('navigate', () => {

@@ -31,6 +31,8 @@ import type { Branch } from '../discovery/types';
 import { withParsedWallpaper } from '../discovery/wallpaper';
 import { SideMenu } from '../menu/SideMenu';
 import { hasOrder } from '../rental/types';
+import { RentalPanel } from '../rental/RentalPanel';
+import { RentSuccessOverlay, UnpaidPrompt } from '../rental/RentalDialogs';
 import { useRental } from '../rental/useRental';
 
 import { getAdvert } from './advert';
@@ -75,7 +77,8 @@ export function HomeScreen({ navigation }: Props) {
   const [deploy, setDeploy] = useState(false);
   const [versionShow, setVersionShow] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const rental = useRental();
+  const rental = useRental(navigation);
+  const busy = loading || rental.loading;
   const showBranch = brancheDetail !== null;
 
   // Replies that come back after the screen is gone change nothing.
@@ -103,7 +106,9 @@ export function HomeScreen({ navigation }: Props) {
     }),
   );
 
+  // A guest has no record to fetch; asking would only raise the sign-in alert.
   const getUserInfo = () => {
+    if (!isSignedIn()) return;
     Api.GetUserInfo()
       .then(whileAlive((reply) => setUserInfo((current) => userFromReply(reply, current))))
       .catch(() => undefined);
@@ -137,7 +142,9 @@ export function HomeScreen({ navigation }: Props) {
     );
   };
 
+  // The invitation banner needs a signed-in customer's code.
   const getCodeStatus = () => {
+    if (!isSignedIn()) return;
     Api.GetReferralCodeStatus({ appKey: AppConfig.AppKey })
       .then(whileAlive((reply) => setDeploy(referralCodesOn(reply))))
       .catch(() => undefined);
@@ -171,14 +178,13 @@ export function HomeScreen({ navigation }: Props) {
     alive.current = true;
     getVersion();
     showAdvert();
-    if (isSignedIn()) rental.startPolling();
+    if (isSignedIn()) rental.rental.startPolling();
     getMyLocation();
     getCodeStatus();
     return () => {
       alive.current = false;
       nearby.dispose();
       regionTimer.dispose();
-      rental.dispose();
     };
     // Mount steps run once; the screen is rebuilt by a reset.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -192,7 +198,8 @@ export function HomeScreen({ navigation }: Props) {
       mountedToken.current = Session.token;
       getUserInfo();
       showAdvert();
-      rental.startPolling();
+      getCodeStatus();
+      rental.rental.startPolling();
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []),
   );
@@ -207,7 +214,7 @@ export function HomeScreen({ navigation }: Props) {
     if (hasOrder(rental.ordering)) return;
     if (isSignedIn()) {
       navigate(navigation, 'scan', {
-        getCodeData: (text: string) => rental.getCodeData(text),
+        getCodeData: (text: string) => rental.rental.getCodeData(text),
         title: tUnlessLoaded('home_scan', '扫一扫'),
         back: tUnlessLoaded('common_back', '返回'),
       });
@@ -315,7 +322,7 @@ export function HomeScreen({ navigation }: Props) {
           {brancheDetail ? (
             <StationCard
               branch={brancheDetail}
-              loading={loading}
+              loading={busy}
               onPicture={() => navigate(navigation, 'details', { brancheDetail })}
               onHowToGo={() =>
                 brancheDetail.location && void openDirections(brancheDetail.location)
@@ -323,13 +330,22 @@ export function HomeScreen({ navigation }: Props) {
               onScan={() => void jumpScan()}
             />
           ) : null}
-          {!running ? <ScanButton loading={loading} onPress={() => void jumpScan()} /> : null}
+          {running && !showBranch ? (
+            <RentalPanel ordering={rental.ordering} time={rental.time} />
+          ) : null}
+          {!running ? <ScanButton loading={busy} onPress={() => void jumpScan()} /> : null}
         </View>
         <AdvertPopup
           advert={ads}
           visible={adsStatus}
           onOpen={openUrl}
           onClose={() => setAdsStatus(false)}
+        />
+        <RentSuccessOverlay visible={rental.showUserSuccess} line={rental.line} />
+        <UnpaidPrompt
+          visible={rental.showPay}
+          onCancel={rental.rental.cancleShowPay}
+          onPay={rental.rental.jumpOrder}
         />
         <UpdateDialog visible={versionShow} onUpdate={jumpStore} />
       </View>

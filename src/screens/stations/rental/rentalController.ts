@@ -56,15 +56,17 @@ const messageOf = (failure: unknown) =>
  * what `onChange` reports. One polling chain at most runs at a time; a borrow
  * that succeeds while one is pending joins it.
  */
+export const NO_RENTAL: RentalState = Object.freeze({
+  ordering: {},
+  time: 0,
+  first: false,
+  showUserSuccess: false,
+  showPay: false,
+  loading: false,
+});
+
 export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
-  let state: RentalState = {
-    ordering: {},
-    time: 0,
-    first: false,
-    showUserSuccess: false,
-    showPay: false,
-    loading: false,
-  };
+  let state: RentalState = NO_RENTAL;
   let disposed = false;
   let chainTimer: unknown;
   let chainRunning = false;
@@ -153,7 +155,9 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
     }
     const used = Number(order.usedTime);
     if (used > 0) {
-      stopAnimation(() => set({ time: used, ordering: order, first: true, showUserSuccess: false }));
+      stopAnimation(() =>
+        set({ time: used, ordering: order, first: true, showUserSuccess: false }),
+      );
     } else {
       set({ time: 0, ordering: order, first: true });
     }

@@ -1,14 +1,60 @@
-import { useState } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
 
-import type { BorrowOrder } from './types';
+import { Api } from '@/api/operations';
+import { showAlert } from '@/app/alert';
+import { navigate } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { Session } from '@/app/session';
+import { loginOut } from '@/app/utils';
+import { t } from '@/i18n/lookup';
 
-/** The running rental as the home screen shows it. */
-export function useRental() {
-  const [ordering] = useState<BorrowOrder>({});
-  return {
-    ordering,
-    startPolling: () => undefined,
-    getCodeData: (_text: string) => undefined,
-    dispose: () => undefined,
-  };
+import { createRental, NO_RENTAL, type RentalState } from './rentalController';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'powerBank'>;
+
+const realClock = {
+  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The borrow flow and the running order, for the home screen to show. */
+export function useRental(navigation: Navigation) {
+  const line = useRef(new Animated.Value(0)).current;
+  const [state, setState] = useState<RentalState>(NO_RENTAL);
+  const [rental] = useState(() =>
+    createRental(
+      {
+        lend: (code) => Api.Lendpower(code),
+        borrowOrder: (options) => Api.GetBorrowOrder(undefined, options),
+      },
+      {
+        onChange: (next) => setState(next),
+        isFocused: () => navigation.isFocused(),
+        openRecords: () => navigate(navigation, 'record', { title: t('record_title', 'Record') }),
+        releaseFailed: () =>
+          Session.alertToast?.show(t('report_service3', 'POP UP FAILURE'), t('common_ok', 'OK')),
+        alert: (message, then) => showAlert(message, then),
+        openWallet: () => navigate(navigation, 'wallet', {}),
+        openUnpaid: () =>
+          navigate(navigation, 'record', {
+            title: t('menu_record', '借还记录'),
+            back: t('common_back', '返回'),
+          }),
+        signOut: loginOut,
+        startLine: () => {
+          line.setValue(0);
+          Animated.timing(line, { toValue: 90, duration: 30000, useNativeDriver: false }).start();
+        },
+        finishLine: () =>
+          Animated.timing(line, { toValue: 100, duration: 200, useNativeDriver: false }).start(),
+      },
+      realClock,
+    ),
+  );
+
+  useEffect(() => () => rental.dispose(), [rental]);
+
+  return { ...state, line, rental };
 }

@@ -1,0 +1,55 @@
+import { setZXingModuleOverrides } from 'barcode-detector';
+import { CameraView } from 'expo-camera';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { CameraNotice } from './CameraNotice';
+import { ALL_SYMBOLOGIES } from './symbologies';
+import type { CameraProblem, CodeScannerProps } from './types';
+
+// The decoder would fetch its WebAssembly from a public CDN; it is served
+// from the app's own origin instead.
+setZXingModuleOverrides({
+  locateFile: (path: string, prefix: string) =>
+    path.endsWith('.wasm') ? `/${path}` : prefix + path,
+});
+
+async function cameraProblem(): Promise<CameraProblem> {
+  if (!navigator.mediaDevices?.getUserMedia) return 'missing';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+    });
+    stream.getTracks().forEach((track) => track.stop());
+    return null;
+  } catch (e) {
+    const name = e instanceof Error ? e.name : '';
+    if (name === 'NotAllowedError' || name === 'SecurityError') return 'refused';
+    return 'missing';
+  }
+}
+
+// A browser without a camera, or one that refuses it, says so instead of
+// showing a black frame.
+export function CodeScanner({ onCode, torch, style }: CodeScannerProps) {
+  const [problem, setProblem] = useState<CameraProblem | 'checking'>('checking');
+  useEffect(() => {
+    let live = true;
+    void cameraProblem().then((p) => live && setProblem(p));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (problem === 'checking') return <View style={[style, { backgroundColor: '#222' }]} />;
+  if (problem) return <CameraNotice problem={problem} />;
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: ALL_SYMBOLOGIES }}
+      onBarcodeScanned={(result) => onCode(result.data)}
+    />
+  );
+}

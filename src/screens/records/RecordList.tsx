@@ -1,0 +1,93 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { FontScale, LayoutScale, Style } from '@/app/style';
+import { t } from '@/i18n/lookup';
+
+import { RecordCard, type RecordCardHandlers } from './RecordCard';
+import type { BorrowRecord } from './types';
+
+export interface RecordListProps extends RecordCardHandlers {
+  list: BorrowRecord[];
+  isLoad: boolean;
+  loadingMore: boolean;
+  refreshing: boolean;
+  onEndReached(): void;
+  onRefresh(): void;
+}
+
+// Cards vary in height (the station name may wrap), so there is no fixed
+// item layout; a small window keeps the mounted cards bounded however long
+// the list grows.
+const INITIAL_CARDS = 10;
+const BATCH = 10;
+const WINDOW = 5;
+
+const keyOf = (record: BorrowRecord, index: number) =>
+  record.orderNo !== undefined ? String(record.orderNo) : `index-${index}`;
+
+function Footer({ isLoad, loadingMore }: { isLoad: boolean; loadingMore: boolean }) {
+  return (
+    <View style={[styles.footer, { paddingVertical: LayoutScale(14) }]} testID="record-footer">
+      {loadingMore ? (
+        <ActivityIndicator color={Style.MainColor} />
+      ) : (
+        <Text style={[styles.footerText, { fontSize: FontScale(13) }]}>
+          {isLoad ? t('common_clickMore', '点击加载更多') : t('common_noData', '没有更多数据啦')}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export function RecordList(props: RecordListProps) {
+  const { list, isLoad, loadingMore, refreshing, onEndReached, onRefresh } = props;
+  const { onOpen, onReport, onLost, onPay } = props;
+  const renderItem = useCallback(
+    ({ item }: { item: BorrowRecord }) => (
+      <RecordCard
+        record={item}
+        onOpen={onOpen}
+        onReport={onReport}
+        onLost={onLost}
+        onPay={onPay}
+      />
+    ),
+    [onOpen, onReport, onLost, onPay],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      testID="record-list"
+      data={list}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      initialNumToRender={INITIAL_CARDS}
+      maxToRenderPerBatch={BATCH}
+      windowSize={WINDOW}
+      ListEmptyComponent={
+        <Text
+          style={[styles.empty, { fontSize: FontScale(14), marginTop: LayoutScale(40) }]}
+          testID="record-empty"
+        >
+          {t('common_null', '空空如也')}
+        </Text>
+      }
+      ListFooterComponent={
+        list.length > 0 ? <Footer isLoad={isLoad} loadingMore={loadingMore} /> : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#f5f5f5' },
+  footer: { alignItems: 'center' },
+  footerText: { color: Style.GrayFont },
+  empty: { textAlign: 'center', color: Style.GrayFont },
+});
