@@ -129,12 +129,15 @@ describe('start-up', () => {
     app.run(t, async (journey) => {
       await app.sandbox.stop();
 
-      // Calls are held, then let through to the stopped server one after
-      // another, so the alert gate meets failures spread over its window.
+      // The first call is held until the customer has seen and closed its
+      // alert; every other one then fails at once, inside the gate's window.
       const held: Route[] = [];
+      let holding = true;
       const failed: string[] = [];
       const apiCalls = `${SANDBOX_ORIGIN}/power_bank/**`;
-      await journey.context.route(apiCalls, (route) => void held.push(route));
+      await journey.context.route(apiCalls, (route) =>
+        holding ? void held.push(route) : route.continue(),
+      );
       journey.context.on('requestfailed', (request) => {
         if (request.url().startsWith(`${SANDBOX_ORIGIN}/power_bank/`)) failed.push(request.url());
       });
@@ -145,11 +148,11 @@ describe('start-up', () => {
       assert.equal(await alertText(page), 'network error');
       await pressAlertButton(page);
 
-      // The rest fail while the gate is closed; the splash offers a retry.
-      await waitUntil(() => held.length >= 2, 'the other start-up calls were not made');
+      holding = false;
       while (held.length > 0) await held.shift()!.continue();
       await byTestId(page, 'welcome-retry').waitFor();
-      await waitUntil(() => failed.length >= 3, 'the start-up calls did not all fail');
+      // Base data, app info, Stripe key and the language list; no dictionary without a list.
+      await waitUntil(() => failed.length >= 4, 'the start-up calls did not all fail');
       assert.equal(await byTestId(page, 'alert-message').count(), 0, 'a second alert is open');
       const alerts = journey.guard.shownIn(page).filter((s) => s.id === 'alert-message');
       assert.deepEqual(

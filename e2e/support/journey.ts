@@ -27,7 +27,7 @@ export interface SentCall {
  */
 export class Journey {
   page!: Page;
-  private readonly sent: Promise<SentCall>[] = [];
+  private readonly sent: Promise<SentCall | undefined>[] = [];
   readonly pageErrors: string[] = [];
   private readonly consoleLines: string[] = [];
 
@@ -54,7 +54,11 @@ export class Journey {
       // not sent by a page of the app
     }
     this.sent.push(
-      request.allHeaders().then((headers) => ({ method: request.method(), url, headers, launch })),
+      request
+        .allHeaders()
+        .then((headers) => ({ method: request.method(), url, headers, launch }))
+        // Still in flight when the journey closed its context: nothing to assert on.
+        .catch(() => undefined),
     );
   }
 
@@ -76,7 +80,7 @@ export class Journey {
 
   /** Calls the browser sent to the sandbox so far, in the order they were made. */
   async sentCalls(): Promise<SentCall[]> {
-    return Promise.all(this.sent);
+    return (await Promise.all(this.sent)).filter((call): call is SentCall => call !== undefined);
   }
 
   async saveArtifacts(name: string): Promise<string> {

@@ -6,35 +6,13 @@ import { t } from '@/i18n/lookup';
 import { trace } from '@/util/trace';
 
 import { Address } from './address';
+import { markNoAnswer, NETWORK_ERROR, type RequestOptions } from './failures';
 import type { ServerReply } from './types';
+
+export { isNoAnswer, NETWORK_ERROR, type RequestOptions } from './failures';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Params = Record<string, unknown>;
-
-/** What a failed call rejects with when no answer came. */
-export const NETWORK_ERROR = Object.freeze({ message: 'network error' });
-
-export interface RequestOptions {
-  /** Leaves out the "network error" alert, for a retry the customer was already told about. */
-  quiet?: boolean;
-}
-
-// Failures that are no answer from the service itself (a gateway or server
-// fault), as opposed to the service refusing the call.
-const withoutAnswer = new WeakSet<object>();
-
-/** True when the call got no real answer: no connection, or a 5xx status. */
-export function isNoAnswer(failure: unknown): boolean {
-  return (
-    failure === NETWORK_ERROR ||
-    (typeof failure === 'object' && failure !== null && withoutAnswer.has(failure))
-  );
-}
-
-function markNoAnswer<T>(failure: T, status: number): T {
-  if (status >= 500 && typeof failure === 'object' && failure !== null) withoutAnswer.add(failure);
-  return failure;
-}
 
 // Codes that end a call as an empty success everywhere except on the two
 // calls that must tell the customer why they were refused.

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { LanguageScreen } from '@/i18n/LanguageScreen';
 import { AreaCodeScreen, LoginScreen, SelectSignScreen } from '@/screens/account';
 import { NotBuiltYetScreen } from '@/screens/NotBuiltYetScreen';
+import { OrderDetailsScreen, RecordScreen } from '@/screens/records';
 import { DetailsScreen, DotListScreen } from '@/screens/stations/discovery';
 import { HomeScreen } from '@/screens/stations/home/HomeScreen';
 import { ScanScreen } from '@/screens/stations/rental/ScanScreen';
@@ -28,6 +29,8 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   login: LoginScreen,
   areaCode: AreaCodeScreen,
   scan: ScanScreen,
+  record: RecordScreen,
+  orderDetails: OrderDetailsScreen,
   details: DetailsScreen,
 };
 

@@ -45,13 +45,7 @@ export function RecordList(props: RecordListProps) {
   const { onOpen, onReport, onLost, onPay } = props;
   const renderItem = useCallback(
     ({ item }: { item: BorrowRecord }) => (
-      <RecordCard
-        record={item}
-        onOpen={onOpen}
-        onReport={onReport}
-        onLost={onLost}
-        onPay={onPay}
-      />
+      <RecordCard record={item} onOpen={onOpen} onReport={onReport} onLost={onLost} onPay={onPay} />
     ),
     [onOpen, onReport, onLost, onPay],
   );

@@ -7,7 +7,10 @@ type Reply = { code?: number; data?: unknown };
 
 const records = (count: number, prefix = 'A'): Entry[] =>
   Array.from({ length: count }, (_, i) => ({ orderNo: `${prefix}${i}` }));
-const page = (count: number, prefix?: string) => ({ code: 200, data: { list: records(count, prefix) } });
+const page = (count: number, prefix?: string) => ({
+  code: 200,
+  data: { list: records(count, prefix) },
+});
 
 // The promise callbacks of a settled reply run a few microtasks later.
 async function settle() {
@@ -66,7 +69,15 @@ afterEach(() => jest.useRealTimers());
 describe('record paging', () => {
   it.each([
     [9, false, 'sends nothing', [[1, 10]]],
-    [10, true, 'asks page 1 of 20', [[1, 10], [1, 20]]],
+    [
+      10,
+      true,
+      'asks page 1 of 20',
+      [
+        [1, 10],
+        [1, 20],
+      ],
+    ],
   ])('a first reply of %i sets isLoad %s; load more then %s', async (count, isLoad, _, sent) => {
     const h = setup();
     await h.mounted(count);
@@ -159,9 +170,9 @@ describe('record paging', () => {
       await waitingTimer.answer(page(20, 'N'));
       const seen = waitingTimer.changes.length;
       waitingTimer.pager.dispose();
+      expect(jest.getTimerCount()).toBe(0);
       jest.advanceTimersByTime(APPLY_DELAY_MS * 2);
       expect(waitingTimer.changes).toHaveLength(seen);
-      expect(jest.getTimerCount()).toBe(0);
 
       const waitingReply = setup();
       await waitingReply.mounted(10);

@@ -91,7 +91,11 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
       options.fetchPage(pageNumber, pageSize).then(
         (reply) => {
           const list = pageList<T>(reply);
-          update({ list, pagination: { ...FIRST_PAGE }, isLoad: FIRST_PAGE.pageSize <= list.length });
+          update({
+            list,
+            pagination: { ...FIRST_PAGE },
+            isLoad: FIRST_PAGE.pageSize <= list.length,
+          });
         },
         () => {},
       );

@@ -1,4 +1,4 @@
-import { NETWORK_ERROR } from '@/api/request';
+import { NETWORK_ERROR } from '@/api/failures';
 import type { ServerReply } from '@/api/types';
 
 import { borrowCode } from './borrowCode';

@@ -1,4 +1,4 @@
-import { isNoAnswer, type RequestOptions } from '@/api/request';
+import { isNoAnswer, type RequestOptions } from '@/api/failures';
 import { isRecord, type ServerReply } from '@/api/types';
 
 import { borrowCode } from './borrowCode';
