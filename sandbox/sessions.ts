@@ -33,6 +33,13 @@ export class SessionStore {
     return session.accountId;
   }
 
+  /** The account of the most recently issued session, expired or not. */
+  latestAccount(): number | undefined {
+    let latest: number | undefined;
+    for (const s of this.sessions.values()) latest = s.accountId;
+    return latest;
+  }
+
   revoke(token: string): void {
     this.sessions.delete(token);
   }

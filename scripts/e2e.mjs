@@ -120,7 +120,7 @@ say(
 );
 const run = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...journeys],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
   {
     cwd: root,
     stdio: 'inherit',

@@ -29,6 +29,8 @@ export class Journey {
   page!: Page;
   private readonly sent: Promise<SentCall | undefined>[] = [];
   readonly pageErrors: string[] = [];
+  /** Files of the client itself that did not load. */
+  readonly missingFiles: string[] = [];
   private readonly consoleLines: string[] = [];
 
   private constructor(
@@ -40,6 +42,11 @@ export class Journey {
     const context = await newPhoneContext(browser, options);
     const journey = new Journey(context, await PageGuard.install(context));
     context.on('request', (request) => journey.noteRequest(request));
+    context.on('response', (response) => {
+      if (response.url().startsWith(WEB_ORIGIN) && response.status() >= 400) {
+        journey.missingFiles.push(`${response.status()} ${response.url()}`);
+      }
+    });
     return journey;
   }
 
@@ -155,6 +162,7 @@ export function journeyFile(): JourneyFixture {
         await body(journey);
         journey.guard.assertCleanUrls(WEB_ORIGIN);
         assert.deepEqual(journey.pageErrors, [], 'the page threw');
+        assert.deepEqual(journey.missingFiles, [], 'files of the client did not load');
         if (process.env.E2E_ARTIFACTS === 'always') await journey.saveArtifacts(t.name);
       } catch (error) {
         const shot = await journey.saveArtifacts(t.name);

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 // Serves the exported client the way a single-page host does: a file when one
 // exists, index.html for every other address, so a reload on /powerBank still
-// boots the app.
+// boots the app. A missing file (an address with an extension) is a 404, not
+// the page: a lost bundle or picture must not pass for HTML.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -66,7 +67,12 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
       const wanted = path.join(root, pathname);
       // Never outside the export, however the address is spelled.
       const inside = wanted === root || wanted.startsWith(root + path.sep);
-      const file = inside && (await isFile(wanted)) ? wanted : index;
+      const found = inside && (await isFile(wanted));
+      if (!found && path.extname(pathname) !== '') {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+        return;
+      }
+      const file = found ? wanted : index;
       res.writeHead(200, { 'Content-Type': contentType(file), 'Cache-Control': 'no-store' });
       if (req.method === 'HEAD') res.end();
       else createReadStream(file).pipe(res);
