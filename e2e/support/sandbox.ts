@@ -1,20 +1,13 @@
 import type { CallEntry } from '../../sandbox/calls';
+import type { Fault } from '../../sandbox/faults';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
 import { SANDBOX_ORIGIN, SANDBOX_PORT } from './settings';
 
 export type { CallEntry };
 
-export interface FaultRequest {
-  operation: string;
-  code?: number;
-  message?: string;
-  data?: unknown;
-  status?: number;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+/** A fault as the control takes it: `times` defaults to one call. */
+export type FaultRequest = Omit<Fault, 'times'> & { times?: number };
 
 export interface SettingsChange {
   appLogin?: number;

@@ -1,8 +1,8 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useCameraPermissions } from 'expo-camera';
 import { useEffect } from 'react';
 
 import { CameraNotice } from './CameraNotice';
-import { ALL_SYMBOLOGIES } from './symbologies';
+import { Preview } from './Preview';
 import type { CodeScannerProps } from './types';
 
 export function CodeScanner({ onCode, torch, style }: CodeScannerProps) {
@@ -14,13 +14,5 @@ export function CodeScanner({ onCode, torch, style }: CodeScannerProps) {
   if (permission && !permission.granted && !permission.canAskAgain) {
     return <CameraNotice problem="refused" />;
   }
-  return (
-    <CameraView
-      style={style}
-      facing="back"
-      enableTorch={torch}
-      barcodeScannerSettings={{ barcodeTypes: ALL_SYMBOLOGIES }}
-      onBarcodeScanned={(result) => onCode(result.data)}
-    />
-  );
+  return <Preview onCode={onCode} torch={torch} style={style} />;
 }

@@ -1,10 +1,9 @@
 import { setZXingModuleOverrides } from 'barcode-detector';
-import { CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { CameraNotice } from './CameraNotice';
-import { ALL_SYMBOLOGIES } from './symbologies';
+import { Preview } from './Preview';
 import type { CameraProblem, CodeScannerProps } from './types';
 
 // The decoder would fetch its WebAssembly from a public CDN; it is served
@@ -43,13 +42,5 @@ export function CodeScanner({ onCode, torch, style }: CodeScannerProps) {
 
   if (problem === 'checking') return <View style={[style, { backgroundColor: '#222' }]} />;
   if (problem) return <CameraNotice problem={problem} />;
-  return (
-    <CameraView
-      style={style}
-      facing="back"
-      enableTorch={torch}
-      barcodeScannerSettings={{ barcodeTypes: ALL_SYMBOLOGIES }}
-      onBarcodeScanned={(result) => onCode(result.data)}
-    />
-  );
+  return <Preview onCode={onCode} torch={torch} style={style} />;
 }
