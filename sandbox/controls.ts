@@ -1,29 +1,15 @@
 import type { ServerResponse } from 'node:http';
 
 import type { SandboxContext } from './context';
+import { bad, type Control, type ControlReply, isObject } from './control';
 import { parseFault } from './faults';
 import { send, sendJson } from './http';
 import { OPERATION_NAMES } from './operations';
+import { RENTAL_CONTROLS } from './rentalControls';
 import type { Settings } from './state';
 
 // Knobs for people and tests, kept apart from /power_bank so that a client
 // can never reach them by accident. JSON in, JSON out.
-
-interface ControlReply {
-  status?: number;
-  json?: unknown;
-  html?: string;
-}
-
-interface Control {
-  method: string;
-  path: string;
-  summary: string;
-  body?: string;
-  run(context: SandboxContext, body: unknown): ControlReply;
-}
-
-const bad = (error: string): ControlReply => ({ status: 400, json: { error } });
 
 const SETTING_TYPES: Record<keyof Settings, 'number' | 'string' | 'boolean'> = {
   appLogin: 'number',
@@ -31,12 +17,12 @@ const SETTING_TYPES: Record<keyof Settings, 'number' | 'string' | 'boolean'> = {
   contactEmail: 'string',
   contactPhone: 'string',
   signInSwitch: 'boolean',
+  referralCodes: 'boolean',
 };
 
 function changeSettings(context: SandboxContext, body: unknown): ControlReply {
-  if (!body || typeof body !== 'object' || Array.isArray(body))
-    return bad('body must be a JSON object');
-  const changes = body as Record<string, unknown>;
+  if (!isObject(body)) return bad('body must be a JSON object');
+  const changes = body;
   for (const [key, value] of Object.entries(changes)) {
     const type = SETTING_TYPES[key as keyof Settings];
     if (!type) return bad(`unknown setting ${key}`);
@@ -108,7 +94,7 @@ export const CONTROLS: readonly Control[] = [
     method: 'POST',
     path: '/settings',
     summary: 'Change some of the settings.',
-    body: '{ "appLogin": 1, "version": "2.00", "contactEmail": "…", "contactPhone": "…", "signInSwitch": false }',
+    body: '{ "appLogin": 1, "version": "2.00", "contactEmail": "…", "contactPhone": "…", "signInSwitch": false, "referralCodes": false }',
     run: changeSettings,
   },
   {
@@ -117,6 +103,7 @@ export const CONTROLS: readonly Control[] = [
     summary: 'Every issued session token becomes expired (the next call answers code 401).',
     run: (context) => ({ json: { ok: true, expired: context.sessions.expireAll() } }),
   },
+  ...RENTAL_CONTROLS,
   {
     method: 'GET',
     path: '/',
@@ -141,12 +128,21 @@ function page(): string {
 table{border-collapse:collapse}td{border-top:1px solid #e3e3e3;padding:.4rem .8rem;vertical-align:top}
 code{background:#f4f4f4;padding:0 .2rem}</style></head>
 <body><h1>Rental sandbox</h1>
-<p>Operations answer under <code>/power_bank</code>; pictures under <code>/storage/doravi/</code>.</p>
+<p>Operations answer under <code>/power_bank</code>; pictures under <code>/storage/doravi/</code>.
+Stations with their QR codes: <a href="/__sandbox/stations">/__sandbox/stations</a>.</p>
 <h2>Controls</h2>
 <table>
 ${rows}
 </table>
 </body></html>`;
+}
+
+/** '' for a plain match, the appended segment for a `/{id}` one, null for no match. */
+function segmentOf(pattern: string, path: string): string | null {
+  if (!pattern.endsWith('/{id}')) return pattern === path ? '' : null;
+  const prefix = pattern.slice(0, -'{id}'.length);
+  const rest = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+  return rest && !rest.includes('/') ? rest : null;
 }
 
 export function runControl(
@@ -157,13 +153,23 @@ export function runControl(
   res: ServerResponse,
 ): void {
   const sub = path.slice('/__sandbox'.length) || '/';
-  const control = CONTROLS.find((c) => c.method === method && c.path === sub);
-  if (!control) {
-    const known = CONTROLS.some((c) => c.path === sub);
+  const found = CONTROLS.map((c) => [c, segmentOf(c.path, sub)] as const).filter(
+    ([, segment]) => segment !== null,
+  );
+  const hit = found.find(([c]) => c.method === method);
+  if (!hit) {
+    const known = found.length > 0;
     sendJson(res, known ? 405 : 404, { error: known ? 'method not allowed' : 'unknown control' });
     return;
   }
-  const reply = control.run(context, body);
+  const [control, segment] = hit;
+  let reply: ControlReply;
+  try {
+    reply = control.run(context, body, segment ? decodeURIComponent(segment) : undefined);
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error;
+    reply = bad('the path segment is not percent-encoded');
+  }
   if (reply.html !== undefined)
     send(res, reply.status ?? 200, 'text/html; charset=utf-8', reply.html);
   else sendJson(res, reply.status ?? 200, reply.json);

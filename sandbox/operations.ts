@@ -1,5 +1,8 @@
 import type { SandboxContext } from './context';
 import type { Envelope } from './envelope';
+import * as accounts from './handlers/accounts';
+import * as home from './handlers/home';
+import * as rental from './handlers/rental';
 import * as startup from './handlers/startup';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -70,34 +73,40 @@ export const OPERATIONS: readonly Operation[] = [
     handler: startup.getLanguageData,
   }),
   guest('getVersion', 'GET', '/api/app/get_version', { ...KEY, handler: startup.getVersion }),
-  guest('GetReferralCodeStatus', 'GET', '/api/app/getReferralCodeStatus', KEY),
-  member('GetAds', 'GET', '/api/app_bulletin/get_bulletin', KEY),
+  guest('GetReferralCodeStatus', 'GET', '/api/app/getReferralCodeStatus', {
+    ...KEY,
+    handler: home.getReferralCodeStatus,
+  }),
+  member('GetAds', 'GET', '/api/app_bulletin/get_bulletin', { ...KEY, handler: home.getAds }),
 
   // Sign-in, registration and account
-  guest('GetLogin', 'POST', '/api/login/login', KEY),
+  guest('GetLogin', 'POST', '/api/login/login', { ...KEY, handler: accounts.getLogin }),
   guest('GetRegistered', 'POST', '/api/user/registered', KEY),
   guest('GetThirdRegistered', 'POST', '/api/user/login_bind', KEY),
   guest('GetCaptcha', 'GET', '/api/login/sms_captcha', KEY),
   guest('GetLoginModifyPassword', 'PUT', '/api/user/forget_password', KEY),
-  guest('GetAreaCode', 'GET', '/api/login/get_locale_code'),
-  member('GetUserInfo', 'GET', '/api/user/get'),
+  guest('GetAreaCode', 'GET', '/api/login/get_locale_code', { handler: accounts.getAreaCode }),
+  member('GetUserInfo', 'GET', '/api/user/get', { handler: accounts.getUserInfo }),
   member('GetUserUpDate', 'PUT', '/api/user/update'),
   member('GetChangePassword', 'PUT', '/api/user/update_password'),
   member('GetPush', 'PUT', '/api/user/put_is_push'),
   member('DeleteUser', 'DELETE', '/api/user/delete'),
   member('Upload', 'POST', '/soa/upload_download/upload_base'),
-  member('GetInviteDes', 'GET', '/api/user/get_code_comment'),
+  member('GetInviteDes', 'GET', '/api/user/get_code_comment', { handler: accounts.getInviteDes }),
   member('BindReferrals', 'POST', '/api/user/bindReferrals'),
   member('GetInviteesCount', 'GET', '/api/user/getInviteesCount'),
 
   // Stations and rental
-  guest('GeNearbyBranches', 'GET', '/api/branches/nearby', KEY),
+  guest('GeNearbyBranches', 'GET', '/api/branches/nearby', {
+    ...KEY,
+    handler: rental.geNearbyBranches,
+  }),
   guest('GetBrancheDetail', 'GET', '/api/branches/get/{id}'),
   guest('GetBranchesChargeRule', 'GET', '/api/branches/getBranchesChargeRule/{id}'),
-  member('Lendpower', 'POST', '/api/power/lend_power'),
-  member('GetBorrowOrder', 'GET', '/api/power/get_borrow'),
-  member('GetRecord', 'GET', '/api/borrow/get'),
-  member('GetLossNum', 'GET', '/api/user/get_amount_reported'),
+  member('Lendpower', 'POST', '/api/power/lend_power', { handler: rental.lendpower }),
+  member('GetBorrowOrder', 'GET', '/api/power/get_borrow', { handler: rental.getBorrowOrder }),
+  member('GetRecord', 'GET', '/api/borrow/get', { handler: rental.getRecord }),
+  member('GetLossNum', 'GET', '/api/user/get_amount_reported', { handler: rental.getLossNum }),
   member('Report', 'POST', '/api/err_report/save'),
 
   // Money, cards and payments

@@ -12,6 +12,7 @@ import {
   union,
 } from './canvas';
 import * as g from './glyphs';
+import { ADVERTS, STATION_SCENES } from './scenes';
 
 // The remote pictures of the client's image table, drawn in code so that no
 // binary artwork lives in the repository. Rendered on first request, then cached.
@@ -194,7 +195,12 @@ const DORAVI: Record<string, () => Buffer> = Object.fromEntries<() => Buffer>([
 
 const FLAGS: Record<string, () => Buffer> = { 'en.png': flagEn, 'zh.png': flagZh };
 
-const FOLDERS: Record<string, Record<string, () => Buffer>> = { doravi: DORAVI, flags: FLAGS };
+const FOLDERS: Record<string, Record<string, () => Buffer>> = {
+  doravi: DORAVI,
+  flags: FLAGS,
+  stations: STATION_SCENES,
+  adverts: ADVERTS,
+};
 
 const cache = new Map<string, Buffer>();
 

@@ -136,7 +136,8 @@ export class RentalDesk {
     const history = this.history(accountId);
     if (!order) return [...history];
     const minutes = Math.ceil(this.usedSeconds(order) / 60);
-    return [{ ...this.recordOf(order, minutes), status: 1, orderStatus: 0 }, ...history];
+    const inUse = { ...this.recordOf(order, minutes), status: 1, orderStatus: 0, cost: 0 };
+    return [{ ...inUse, endTime: '' }, ...history];
   }
 
   /**

@@ -1,4 +1,6 @@
+import { RentalDesk } from './rental';
 import { dataJson } from './seed';
+import { StationBook } from './stations';
 
 // Everything a test may change lives here and is rebuilt from the seed files
 // by `reset`, so no test can leak into the next one.
@@ -12,6 +14,8 @@ export interface Settings {
   contactPhone: string;
   /** Served as `skip` in the remote switch document: true shows outside-account sign-in on iOS. */
   signInSwitch: boolean;
+  /** The referral programme runs: referral status 0. Off gives status 1. */
+  referralCodes: boolean;
 }
 
 export interface Account {
@@ -49,14 +53,18 @@ export const appSeed: Readonly<AppSeed> = APP_SEED;
 export class SandboxState {
   settings!: Settings;
   accounts!: Account[];
+  stations!: StationBook;
+  rental!: RentalDesk;
 
-  constructor() {
+  constructor(private readonly now: () => number = Date.now) {
     this.reset();
   }
 
   reset(): void {
     this.settings = structuredClone(APP_SEED.settings);
     this.accounts = structuredClone(ACCOUNT_SEED);
+    this.stations = new StationBook();
+    this.rental = new RentalDesk(this.stations, this.now);
   }
 
   account(id: number | undefined): Account | undefined {

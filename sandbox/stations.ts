@@ -77,9 +77,17 @@ function random(seed: number) {
 const SYNTHETIC_RADIUS_M = 8_000;
 const SYNTHETIC_FIRST_ID = 90_001;
 
+/** Room for returns, counted the way `available` counts power banks. */
+export const returnable = (station: Station) =>
+  station.records.filter((r) => r.status === 1).reduce((sum, r) => sum + r.positionEmptyCount, 0);
+
 export class StationBook {
   readonly stations: Station[] = structuredClone(SEED);
   private synthetic = 0;
+
+  get syntheticCount(): number {
+    return this.synthetic;
+  }
 
   byCode(code: string): Station | undefined {
     const wanted = code.trim().toUpperCase();
@@ -139,8 +147,7 @@ export class StationBook {
     const station = this.byCode(code);
     if (!station) return;
     const cabinet =
-      station.records.find((r) => r.status === 1 && r.positionEmptyCount > 0) ??
-      station.records[0];
+      station.records.find((r) => r.status === 1 && r.positionEmptyCount > 0) ?? station.records[0];
     cabinet.positionAvailableCount += 1;
     cabinet.positionEmptyCount = Math.max(0, cabinet.positionEmptyCount - 1);
   }
@@ -153,7 +160,9 @@ export function branchRecords(station: Station, origin: string) {
   const wallpaper =
     station.pictures === null
       ? ''
-      : JSON.stringify(station.pictures.map((n) => ({ url: `${origin}/storage/stations/${n}.png` })));
+      : JSON.stringify(
+          station.pictures.map((n) => ({ url: `${origin}/storage/stations/${n}.png` })),
+        );
   return station.records.map((record) => ({
     ud_id: record.ud_id ?? station.ud_id,
     code: station.code,
