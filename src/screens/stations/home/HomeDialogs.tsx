@@ -22,7 +22,7 @@ export function AdvertPopup(props: {
         accessibilityRole="button"
         accessibilityLabel="close"
       >
-        <Image source={{ uri: Icon.CloseIcon }} style={styles.closeIcon} />
+        <Image source={{ uri: Icon.CloseBlackIcon }} style={styles.closeIcon} />
       </Pressable>
       <Pressable
         onPress={props.onOpen}

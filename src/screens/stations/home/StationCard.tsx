@@ -81,7 +81,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 20,
+    // Leaves the main scan button, which stays on top, clear of the card's own buttons.
+    bottom: 96,
     backgroundColor: '#fff',
     borderRadius: 14,
     padding: 14,
