@@ -4,6 +4,10 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { BorrowRecord } from '../../sandbox/rental';
+import type { Account } from '../../sandbox/state';
+import type { Station } from '../../sandbox/stations';
+
 import { byTestId, waitForScreen } from './browser';
 import { ROOT } from './settings';
 
@@ -22,6 +26,23 @@ export const offeredLanguages = (): OfferedLanguage[] => seed<OfferedLanguage[]>
 
 export const dictionary = (code: string): Record<string, string> =>
   seed<Record<string, string>>(path.join('dictionaries', `${code}.json`));
+
+export const seededStations = (): Station[] => seed<Station[]>('stations.json');
+
+export function seededStation(code: string): Station {
+  const station = seededStations().find((s) => s.code === code);
+  assert.ok(station, `no seeded station ${code}`);
+  return station;
+}
+
+export function seededAccount(phone: string): Account {
+  const account = seed<Account[]>('accounts.json').find((a) => a.phone === phone);
+  assert.ok(account, `no seeded account for ${phone}`);
+  return account;
+}
+
+export const seededRecords = (accountId: number): BorrowRecord[] =>
+  seed<Record<string, BorrowRecord[]>>('records.json')[String(accountId)] ?? [];
 
 const GUIDE_PAGES = 3;
 
@@ -80,6 +101,13 @@ export async function walkThroughGuide(page: Page, words: Record<string, string>
   await showGuidePage(page, GUIDE_PAGES - 1);
   assert.equal((await enter.innerText()).trim(), words.welcome_enter, 'enter button label');
   await enter.click();
+}
+
+/** A first launch's guide, passed as quickly as a customer can: to its last page and in. */
+export async function skipGuide(page: Page): Promise<void> {
+  await waitForScreen(page, 'guide');
+  await showGuidePage(page, GUIDE_PAGES - 1);
+  await byTestId(page, 'guide-enter').click();
 }
 
 /** The language screen is on view with its title in the given dictionary's words. */

@@ -40,8 +40,12 @@ export function chromiumPath(): string {
   throw new Error('no chromium on PATH; install it or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS, headless: true });
+export function launchBrowser(extraFlags: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...QUIET_FLAGS, ...extraFlags],
+    headless: true,
+  });
 }
 
 export interface ContextOptions {
@@ -82,6 +86,9 @@ const SCREEN_IDS: Partial<Record<RouteName, string>> = {
   login: 'login-screen',
   dotList: 'dotlist-screen',
   details: 'details-screen',
+  scan: 'scan-screen',
+  record: 'record-screen',
+  orderDetails: 'orderdetails-screen',
 };
 
 /** The test IDs a route's screen may carry: its own, and the stand-in's. */
@@ -121,6 +128,54 @@ export async function waitForScreen(page: Page, route: RouteName): Promise<Locat
     route,
   );
   return screen;
+}
+
+/**
+ * Scrolls the list on the route's screen down by one view, or to its end,
+ * as a swipe would; answers whether it moved. A list draws more rows as it
+ * scrolls, so "the end" is where it still is once they have been drawn.
+ */
+export async function scrollList(
+  page: Page,
+  route: RouteName,
+  to: 'next' | 'end',
+): Promise<boolean> {
+  return screenOf(page, route)
+    .first()
+    .evaluate(async (screen, whereTo) => {
+      const scroller = Array.from(screen.querySelectorAll('*')).find(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(el).overflowY),
+      );
+      if (!scroller) return false;
+      const start = scroller.scrollTop;
+      for (let step = 0; step < 20; step++) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop =
+          whereTo === 'end' ? scroller.scrollHeight : before + scroller.clientHeight;
+        scroller.dispatchEvent(new Event('scroll', { bubbles: true }));
+        // The list draws the rows that came into view in batches.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const bottom = scroller.scrollHeight - scroller.clientHeight - 1;
+        if (whereTo === 'next' || scroller.scrollTop >= bottom) break;
+      }
+      return scroller.scrollTop !== start;
+    }, to);
+}
+
+/** Waits until the element is on view and has stopped moving (a dialog done sliding in). */
+export async function atRest(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const end = Date.now() + STEP_TIMEOUT_MS;
+  let last = JSON.stringify(await target.boundingBox());
+  while (Date.now() < end) {
+    await target.page().waitForTimeout(100);
+    const now = JSON.stringify(await target.boundingBox());
+    if (now === last) return;
+    last = now;
+  }
+  throw new Error('the element kept moving');
 }
 
 /** The open alert's message, once one is shown. */

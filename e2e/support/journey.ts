@@ -6,6 +6,7 @@ import { after, before, beforeEach, type TestContext } from 'node:test';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, type ContextOptions } from './browser';
+import { launchWithCamera, launchWithCameraThatAsks } from './camera';
 import { PageGuard } from './guard';
 import { SandboxControl } from './sandbox';
 import { ARTIFACT_DIR, SANDBOX_ORIGIN, WEB_DIR, WEB_ORIGIN, WEB_PORT } from './settings';
@@ -29,6 +30,8 @@ export class Journey {
   page!: Page;
   private readonly sent: Promise<SentCall | undefined>[] = [];
   readonly pageErrors: string[] = [];
+  /** Every address any page of the journey asked for, in order. */
+  readonly requested: string[] = [];
   /** Files of the client itself that did not load. */
   readonly missingFiles: string[] = [];
   private readonly consoleLines: string[] = [];
@@ -51,6 +54,7 @@ export class Journey {
   }
 
   private noteRequest(request: Request): void {
+    this.requested.push(request.url());
     const url = new URL(request.url());
     if (url.origin !== SANDBOX_ORIGIN || !url.pathname.startsWith('/power_bank/')) return;
     if (request.method() === 'OPTIONS') return;
@@ -121,10 +125,20 @@ export class Journey {
 
 export type JourneyBody = (journey: Journey) => Promise<void>;
 
+/**
+ * The phone's camera: one that shows this QR code and is allowed, or one
+ * that asks for permission and is refused. Without it the browser has none.
+ */
+export type CameraFeed = { showing: string } | 'refused';
+
+export interface JourneyOptions extends ContextOptions {
+  camera?: CameraFeed;
+}
+
 export interface JourneyFixture {
   readonly sandbox: SandboxControl;
   /** Runs one journey on a fresh phone, then checks what every journey must hold. */
-  run(t: TestContext, body: JourneyBody, options?: ContextOptions): Promise<void>;
+  run(t: TestContext, body: JourneyBody, options?: JourneyOptions): Promise<void>;
 }
 
 /**
@@ -135,6 +149,19 @@ export function journeyFile(): JourneyFixture {
   const sandbox = new SandboxControl();
   let web: StaticServer | undefined;
   let browser: Browser | undefined;
+  // A camera is fixed at launch: one browser per feed, shared by the file's journeys.
+  const cameraBrowsers = new Map<string, Promise<Browser>>();
+  const browserFor = (camera: CameraFeed | undefined): Promise<Browser | undefined> => {
+    if (camera === undefined) return Promise.resolve(browser);
+    const key = camera === 'refused' ? camera : `showing ${camera.showing}`;
+    if (!cameraBrowsers.has(key)) {
+      cameraBrowsers.set(
+        key,
+        camera === 'refused' ? launchWithCameraThatAsks() : launchWithCamera(camera.showing),
+      );
+    }
+    return cameraBrowsers.get(key)!;
+  };
 
   before(async () => {
     web = await serveStatic(WEB_DIR, WEB_PORT);
@@ -143,6 +170,7 @@ export function journeyFile(): JourneyFixture {
   });
 
   after(async () => {
+    for (const launched of cameraBrowsers.values()) await (await launched).close();
     await browser?.close();
     await sandbox.stop();
     await web?.close();
@@ -155,9 +183,14 @@ export function journeyFile(): JourneyFixture {
 
   return {
     sandbox,
-    async run(t, body, options = {}) {
-      assert.ok(browser, 'the browser did not start');
-      const journey = await Journey.open(browser, options);
+    async run(t, body, { camera, ...options } = {}) {
+      const phone = await browserFor(camera);
+      assert.ok(phone, 'the browser did not start');
+      const permissions = options.permissions ?? [];
+      if (camera !== undefined && camera !== 'refused' && !permissions.includes('camera')) {
+        options.permissions = [...permissions, 'camera'];
+      }
+      const journey = await Journey.open(phone, options);
       try {
         await body(journey);
         journey.guard.assertCleanUrls(WEB_ORIGIN);

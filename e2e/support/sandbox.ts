@@ -1,5 +1,10 @@
+import type { Page } from 'playwright-core';
+
 import type { CallEntry } from '../../sandbox/calls';
+import type { Envelope } from '../../sandbox/envelope';
 import type { Fault } from '../../sandbox/faults';
+import type { BorrowRecord } from '../../sandbox/rental';
+import { OPERATIONS } from '../../sandbox/operations';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
 import { SANDBOX_ORIGIN, SANDBOX_PORT } from './settings';
@@ -9,12 +14,22 @@ export type { CallEntry };
 /** A fault as the control takes it: `times` defaults to one call. */
 export type FaultRequest = Omit<Fault, 'times'> & { times?: number };
 
+/** A station as the sandbox lists it for people: its QR text links to its code. */
+export interface SandboxStation {
+  ud_id: number;
+  code: string;
+  title: string;
+  qr: string;
+  location: { lat: number; lng: number };
+}
+
 export interface SettingsChange {
   appLogin?: number;
   version?: string;
   contactEmail?: string;
   contactPhone?: string;
   signInSwitch?: boolean;
+  referralCodes?: boolean;
 }
 
 /**
@@ -85,8 +100,57 @@ export class SandboxControl {
   async expireSessions(): Promise<void> {
     await this.control('POST', '/sessions/expire');
   }
+
+  async stations(): Promise<SandboxStation[]> {
+    return this.control<SandboxStation[]>('GET', '/stations.json');
+  }
+
+  /** The running power bank goes back into its station (the last signed-in account's). */
+  async returnPowerBank(): Promise<void> {
+    await this.control('POST', '/rental/return', {});
+  }
+
+  /** The next borrow the server accepts releases nothing. */
+  async failNextRelease(): Promise<void> {
+    await this.control('POST', '/rental/fail-next-release', {});
+  }
+
+  /**
+   * The last signed-in account's next charge fails; with no power bank out, a
+   * rental whose charge failed is booked at once and returned here.
+   */
+  async failCharge(): Promise<BorrowRecord | undefined> {
+    return (await this.control<{ record?: BorrowRecord }>('POST', '/rental/failed-charge', {}))
+      .record;
+  }
 }
 
 /** The operations named in a call record, in arrival order. */
 export const operationsOf = (calls: CallEntry[]): (string | null)[] =>
   calls.map((c) => c.operation);
+
+/** The operations the server answers only inside a session. */
+export const SESSION_OPERATIONS: readonly string[] = OPERATIONS.filter((o) => o.session).map(
+  (o) => o.name,
+);
+
+/** Whether an Authorization header carries a session token (not "null", not empty). */
+export const carriesToken = (authorization: string | null | undefined): boolean =>
+  /^Possessor (?!null$)\S+$/.test(authorization ?? '');
+
+/**
+ * The envelope the server answers the page's next call of `operation` with,
+ * as the page received it. Start waiting before the call is made.
+ */
+export async function nextReply(page: Page, operation: string): Promise<Envelope> {
+  const row = OPERATIONS.find((o) => o.name === operation);
+  if (!row) throw new Error(`no operation ${operation}`);
+  const path = `/power_bank${row.path}`;
+  const response = await page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return (
+      url.origin === SANDBOX_ORIGIN && url.pathname === path && r.request().method() === row.method
+    );
+  });
+  return (await response.json()) as Envelope;
+}

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet } from 'react-native';
+
+import { ScreenHeight } from '@/app/style';
 
 interface Props {
   visible: boolean;
@@ -9,18 +11,34 @@ interface Props {
   testID?: string;
 }
 
-/** A dialog that slides in from the bottom over everything else. */
+const SLIDE_MS = 250;
+
+/**
+ * A dialog that slides in from the bottom over everything else. The backdrop
+ * is there from the first frame, so nothing below can be touched while the
+ * panel is still on its way in (the update dialog must block at once).
+ */
 export function BottomSheetDialog({ visible, onDismiss, children, testID }: Props) {
+  const offset = useRef(new Animated.Value(ScreenHeight())).current;
+
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(ScreenHeight());
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [visible, offset]);
+
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onDismiss?.()}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onDismiss?.()}>
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
         testID={testID && `${testID}-backdrop`}
       >
-        <Pressable style={styles.panel} onPress={() => undefined} testID={testID}>
-          {children}
-        </Pressable>
+        <Animated.View style={{ transform: [{ translateY: offset }] }}>
+          <Pressable style={styles.panel} onPress={() => undefined} testID={testID}>
+            {children}
+          </Pressable>
+        </Animated.View>
       </Pressable>
     </Modal>
   );
