@@ -1,41 +1,26 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { Api } from '@/api/operations';
-import type { UserRecord } from '@/api/types';
 import { AppConfig } from '@/app/config';
 import { navigate } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { isSignedIn, Session } from '@/app/session';
 import { ScreenHeight, ScreenWidth, Style } from '@/app/style';
-import { showAlert } from '@/app/alert';
 import { tUnlessLoaded } from '@/i18n/lookup';
-import { openDirections, openLink } from '@/platform/links';
+import { openDirections } from '@/platform/links';
 import { StationMap } from '@/platform/map';
-import type { MapRegion, StationMapHandle } from '@/platform/map/types';
 import { getCAMERAPromiss } from '@/util/camera';
-import { trace } from '@/util/trace';
 
-import { mergeForHome } from '../discovery/merge';
-import {
-  createNearbyFetcher,
-  createRegionDebounce,
-  fetchNearby,
-  locateUser,
-  regionAround,
-} from '../discovery/nearby';
-import type { Branch } from '../discovery/types';
-import { withParsedWallpaper } from '../discovery/wallpaper';
 import { SideMenu } from '../menu/SideMenu';
-import { hasOrder } from '../rental/types';
 import { RentalPanel } from '../rental/RentalPanel';
 import { RentSuccessOverlay, UnpaidPrompt } from '../rental/RentalDialogs';
+import { hasOrder } from '../rental/types';
 import { useRental } from '../rental/useRental';
 
-import { getAdvert } from './advert';
 import {
   CentreButton,
   controlStyles,
@@ -44,15 +29,11 @@ import {
   ScanButton,
 } from './HomeControls';
 import { AdvertPopup, UpdateDialog } from './HomeDialogs';
-import {
-  inviteText,
-  isWebLink,
-  referralCodesOn,
-  userFromReply,
-  versionOutcome,
-  type Advert,
-} from './homeLogic';
+import { inviteText } from './homeLogic';
 import { StationCard } from './StationCard';
+import { useAccount } from './useAccount';
+import { useAlive } from './useAlive';
+import { useStations } from './useStations';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'powerBank'>;
 
@@ -60,132 +41,24 @@ const MENU = require('../../../../assets/icons/menu.png');
 const SEARCH = require('../../../../assets/icons/search.png');
 const CENTRE = require('../../../../assets/icons/centre.png');
 
-const ZERO_REGION: MapRegion = { latitude: 0, longitude: 0, latitudeDelta: 0, longitudeDelta: 0 };
-
 export function HomeScreen({ navigation }: Props) {
-  const alive = useRef(true);
-  const map = useRef<StationMapHandle>(null);
-  const initialPosition = useRef<MapRegion>(ZERO_REGION);
-  const mountedToken = useRef(Session.token);
-
-  const [userInfo, setUserInfo] = useState<UserRecord>({});
-  const [loading, setLoading] = useState(false);
-  const [brancheList, setBrancheList] = useState<Branch[]>([]);
-  const [brancheDetail, setBrancheDetail] = useState<Branch | null>(null);
-  const [ads, setAds] = useState<Advert | null>(null);
-  const [adsStatus, setAdsStatus] = useState(false);
-  const [deploy, setDeploy] = useState(false);
-  const [versionShow, setVersionShow] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const alive = useAlive();
+  const account = useAccount(alive);
+  const stations = useStations(alive);
   const rental = useRental(navigation);
-  const busy = loading || rental.loading;
-  const showBranch = brancheDetail !== null;
-
-  // Replies that come back after the screen is gone change nothing.
-  const whileAlive =
-    <A extends unknown[]>(fn: (...args: A) => void) =>
-    (...args: A) => {
-      if (alive.current) fn(...args);
-    };
-
-  // Made once per screen; torn down with it.
-  const [nearby] = useState(() =>
-    createNearbyFetcher({
-      fetch: fetchNearby,
-      merge: mergeForHome,
-      onResult: (list) => alive.current && setBrancheList(list),
-      onLoading: (busy) => alive.current && setLoading(busy),
-    }),
-  );
-  const geNearbyBranches = () =>
-    nearby.request(initialPosition.current.latitude, initialPosition.current.longitude);
-  const [regionTimer] = useState(() =>
-    createRegionDebounce(undefined, (region) => {
-      initialPosition.current = region;
-      geNearbyBranches();
-    }),
-  );
-
-  // A guest has no record to fetch; asking would only raise the sign-in alert.
-  const getUserInfo = () => {
-    if (!isSignedIn()) return;
-    Api.GetUserInfo()
-      .then(whileAlive((reply) => setUserInfo((current) => userFromReply(reply, current))))
-      .catch(() => undefined);
-  };
-
-  const getVersion = () => {
-    Api.getVersion({ appKey: AppConfig.AppKey })
-      .then(
-        whileAlive((reply) => {
-          const outcome = versionOutcome(reply, AppConfig.version);
-          if (outcome === 'outdated') {
-            setVersionShow(true);
-            return;
-          }
-          setVersionShow(false);
-          getUserInfo();
-        }),
-      )
-      // A failed check keeps the dialog as it was, but a signed-in customer
-      // must still be shown as signed in.
-      .catch(() => alive.current && getUserInfo());
-  };
-
-  const showAdvert = () => {
-    void getAdvert().then(
-      whileAlive((advert) => {
-        if (!advert) return;
-        setAds(advert);
-        setAdsStatus(true);
-      }),
-    );
-  };
-
-  // The invitation banner needs a signed-in customer's code.
-  const getCodeStatus = () => {
-    if (!isSignedIn()) return;
-    Api.GetReferralCodeStatus({ appKey: AppConfig.AppKey })
-      .then(whileAlive((reply) => setDeploy(referralCodesOn(reply))))
-      .catch(() => undefined);
-  };
-
-  const centreOn = (lat: number, lng: number) => {
-    const region = regionAround(lat, lng, ScreenWidth(), ScreenHeight());
-    initialPosition.current = region;
-    map.current?.animateToRegion(region, 1000);
-    return region;
-  };
-
-  const getMyLocation = () => {
-    locateUser()
-      .then(
-        whileAlive(({ lat, lng }) => {
-          centreOn(lat, lng);
-          geNearbyBranches();
-        }),
-      )
-      .catch(() => trace('home', 'no position'));
-  };
-
-  const jumpCenter = () => {
-    locateUser()
-      .then(whileAlive(({ lat, lng }) => void centreOn(lat, lng)))
-      .catch((e: unknown) => showAlert(e instanceof Error ? e.message : String(e)));
-  };
+  const mountedToken = useRef(Session.token);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { userInfo, getUserInfo } = account;
+  const { brancheDetail } = stations;
+  const busy = stations.loading || rental.loading;
 
   useEffect(() => {
-    alive.current = true;
-    getVersion();
-    showAdvert();
+    account.getVersion();
+    account.showAdvert();
     if (isSignedIn()) rental.rental.startPolling();
-    getMyLocation();
-    getCodeStatus();
-    return () => {
-      alive.current = false;
-      nearby.dispose();
-      regionTimer.dispose();
-    };
+    stations.getMyLocation();
+    account.getCodeStatus();
+    return () => stations.dispose();
     // Mount steps run once; the screen is rebuilt by a reset.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -196,18 +69,13 @@ export function HomeScreen({ navigation }: Props) {
     useCallback(() => {
       if (!isSignedIn() || Session.token === mountedToken.current) return;
       mountedToken.current = Session.token;
-      getUserInfo();
-      showAdvert();
-      getCodeStatus();
+      account.getUserInfo();
+      account.showAdvert();
+      account.getCodeStatus();
       rental.rental.startPolling();
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []),
   );
-
-  const selectBranch = (id: string) => {
-    const branch = brancheList.find((b) => String(b.ud_id) === id);
-    if (branch) setBrancheDetail(withParsedWallpaper({ ...branch }));
-  };
 
   const jumpScan = async () => {
     await getCAMERAPromiss();
@@ -225,37 +93,14 @@ export function HomeScreen({ navigation }: Props) {
 
   const jumpInvite = () => {
     Api.GetInviteDes()
-      .then(whileAlive((reply) => navigate(navigation, 'invite', { commit: inviteText(reply) })))
+      .then(
+        alive.whileAlive((reply) => navigate(navigation, 'invite', { commit: inviteText(reply) })),
+      )
       .catch(() => undefined);
   };
 
-  const openUrl = () => {
-    const url = ads?.pictureForwardUrl;
-    if (isWebLink(url)) void openLink(url);
-    else trace('advert', 'link not opened: not a web address');
-  };
-
-  const jumpStore = () => {
-    getVersion();
-    void openLink(AppConfig.StoreUrl);
-  };
-
-  const markers = useMemo(
-    () =>
-      brancheList
-        .filter(
-          (b) => b.location && Number.isFinite(b.location.lat) && Number.isFinite(b.location.lng),
-        )
-        .map((b) => ({
-          id: String(b.ud_id),
-          latitude: b.location!.lat,
-          longitude: b.location!.lng,
-          open: b.status === 1,
-        })),
-    [brancheList],
-  );
-
   const running = hasOrder(rental.ordering);
+  const showBranch = brancheDetail !== null;
 
   return (
     <Drawer
@@ -292,28 +137,28 @@ export function HomeScreen({ navigation }: Props) {
         </View>
         <View style={styles.mapArea}>
           <StationMap
-            ref={map}
+            ref={stations.map}
             style={StyleSheet.absoluteFill}
             testID="home-map"
-            initialRegion={initialPosition.current}
-            markers={markers}
+            initialRegion={stations.initialPosition.current}
+            markers={stations.markers}
             tileUrl={AppConfig.MapTileUrl}
-            onMarkerPress={selectBranch}
-            onMapPress={() => showBranch && setBrancheDetail(null)}
-            onRegionChange={(region) => regionTimer.change(region)}
+            onMarkerPress={stations.selectBranch}
+            onMapPress={stations.clickMap}
+            onRegionChange={stations.onRegionChange}
           />
           <View pointerEvents="none" style={styles.centreMark}>
             <Image source={CENTRE} style={styles.centreIcon} />
           </View>
-          {userInfo.referralCode && deploy ? <InviteBanner onPress={jumpInvite} /> : null}
+          {userInfo.referralCode && account.deploy ? <InviteBanner onPress={jumpInvite} /> : null}
           {!running && !showBranch ? (
             <View style={[controlStyles.column, { bottom: 36 }]}>
-              <CentreButton onPress={jumpCenter} testID="home-centre" />
+              <CentreButton onPress={stations.jumpCenter} testID="home-centre" />
             </View>
           ) : null}
           {running ? (
             <View style={[controlStyles.column, { bottom: 200 }]}>
-              <CentreButton onPress={jumpCenter} testID="home-centre-rental" />
+              <CentreButton onPress={stations.jumpCenter} testID="home-centre-rental" />
               <ReportButton
                 onPress={() => navigate(navigation, 'report', { orderNo: rental.ordering.orderNo })}
               />
@@ -336,10 +181,10 @@ export function HomeScreen({ navigation }: Props) {
           {!running ? <ScanButton loading={busy} onPress={() => void jumpScan()} /> : null}
         </View>
         <AdvertPopup
-          advert={ads}
-          visible={adsStatus}
-          onOpen={openUrl}
-          onClose={() => setAdsStatus(false)}
+          advert={account.ads}
+          visible={account.adsStatus}
+          onOpen={account.openUrl}
+          onClose={account.closeAdvert}
         />
         <RentSuccessOverlay visible={rental.showUserSuccess} line={rental.line} />
         <UnpaidPrompt
@@ -347,7 +192,7 @@ export function HomeScreen({ navigation }: Props) {
           onCancel={rental.rental.cancleShowPay}
           onPay={rental.rental.jumpOrder}
         />
-        <UpdateDialog visible={versionShow} onUpdate={jumpStore} />
+        <UpdateDialog visible={account.versionShow} onUpdate={account.jumpStore} />
       </View>
     </Drawer>
   );
