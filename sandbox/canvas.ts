@@ -184,3 +184,14 @@ export const scaled =
   (shape: Shape, factor: number, cx = 32, cy = 32): Shape =>
   (x, y) =>
     shape(cx + (x - cx) / factor, cy + (y - cy) / factor);
+
+/** The colours every picture shares, so the artwork reads as one set. */
+export const PALETTE = {
+  BRAND: hex('#F86621'),
+  WHITE: hex('#FFFFFF'),
+  DARK: hex('#333333'),
+  GREY: hex('#9B9DAE'),
+  PALE: hex('#E4E4E4'),
+  GREEN: hex('#2DB77B'),
+  INK: hex('#3A3A48'),
+} as const;

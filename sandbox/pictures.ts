@@ -4,6 +4,7 @@ import {
   type Colour,
   everywhere,
   hex,
+  PALETTE,
   rect,
   scaled,
   segment,
@@ -17,12 +18,7 @@ import { ADVERTS, STATION_SCENES } from './scenes';
 // The remote pictures of the client's image table, drawn in code so that no
 // binary artwork lives in the repository. Rendered on first request, then cached.
 
-const BRAND = hex('#F86621');
-const WHITE = hex('#FFFFFF');
-const DARK = hex('#333333');
-const GREY = hex('#9B9DAE');
-const PALE = hex('#E4E4E4');
-const GREEN = hex('#2DB77B');
+const { BRAND, WHITE, DARK, GREY, PALE, GREEN } = PALETTE;
 
 const ICON_PX = 96;
 

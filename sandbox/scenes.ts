@@ -4,6 +4,7 @@ import {
   type Colour,
   everywhere,
   hex,
+  PALETTE,
   rect,
   type Shape,
   star,
@@ -14,10 +15,7 @@ import * as g from './glyphs';
 // Larger pictures than the icons: station photos and the home screen's
 // adverts, drawn as simple flat scenes so that no artwork file is needed.
 
-const BRAND = hex('#F86621');
-const WHITE = hex('#FFFFFF');
-const INK = hex('#3A3A48');
-const GREEN = hex('#2DB77B');
+const { BRAND, WHITE, INK, GREEN } = PALETTE;
 
 type Layer = readonly [Shape, Colour];
 

@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  PALETTE,
   Canvas,
   circle,
   everywhere,
@@ -17,8 +18,7 @@ import {
 } from '../sandbox/canvas';
 import { battery, bolt, pin, scanFrame } from '../sandbox/glyphs';
 
-const ORANGE = hex('#F86621');
-const WHITE = hex('#ffffff');
+const { BRAND: ORANGE, WHITE, DARK, GREY } = PALETTE;
 const CREAM = hex('#FFF3EC');
 
 // Places a 64-unit glyph with its centre at (cx, cy), `size` units wide.
@@ -73,7 +73,7 @@ save('icon.png', icon);
 // Map pins: 40 × 52 points at 3 pixels a point, tip at the bottom centre.
 for (const [name, colour] of [
   ['markers/open.png', ORANGE],
-  ['markers/closed.png', hex('#9B9DAE')],
+  ['markers/closed.png', GREY],
 ] as const) {
   const pinCanvas = new Canvas(120, 156, 3);
   pinCanvas
@@ -84,7 +84,6 @@ for (const [name, colour] of [
 }
 
 // Home controls, 64 × 64 units at 1.5 pixels a unit.
-const DARK = hex('#333333');
 const controls: [string, Shape, typeof DARK][] = [
   [
     'icons/menu.png',
