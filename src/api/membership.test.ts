@@ -19,6 +19,8 @@ describe('isMembershipActive', () => {
     ['the last second of yesterday', '2024-05-14 23:59:59', earlyToday, false],
     ['last year', '2023-05-15', lateToday, false],
     ['an unparsable text', 'soon', lateToday, false],
+    ['a day the calendar does not have', '2024-05-32', lateToday, false],
+    ['a time the clock does not have', '2024-05-15 25:00:00', lateToday, false],
     ['an empty text', '', lateToday, false],
     ['no end at all', undefined, lateToday, false],
   ])('%s → %p', (_case, vipTimeEnd, now, active) => {

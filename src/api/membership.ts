@@ -11,7 +11,9 @@ export function parseLocalDateTime(text: string): Date | null {
   if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
     const date = new Date(+y, +mo - 1, +d, +h, +mi, +s);
-    return Number.isNaN(date.getTime()) ? null : date;
+    // "2024-02-30" would roll over into March; it names no date.
+    const real = date.getFullYear() === +y && date.getMonth() === +mo - 1 && date.getDate() === +d;
+    return real && +h < 24 && +mi < 60 && +s < 60 ? date : null;
   }
   const other = dayjs(text);
   return other.isValid() ? other.toDate() : null;

@@ -253,6 +253,15 @@ describe('outcomes', () => {
       null,
     ],
     [
+      'HTTP 200, JSON that is no envelope',
+      ordinary,
+      'GET',
+      () => reply(null),
+      'failure',
+      expect.any(SyntaxError),
+      null,
+    ],
+    [
       'HTTP 502',
       ordinary,
       'GET',

@@ -7,7 +7,7 @@ import { trace } from '@/util/trace';
 
 import { Address } from './address';
 import { markNoAnswer, NETWORK_ERROR, type RequestOptions } from './failures';
-import type { ServerReply } from './types';
+import { isRecord, type ServerReply } from './types';
 
 export { isNoAnswer, NETWORK_ERROR, type RequestOptions } from './failures';
 
@@ -91,6 +91,9 @@ export async function request<T = unknown>(
 
   if (response.status !== 200 && response.status !== 201)
     throw markNoAnswer(reply, response.status);
+  // JSON that is no envelope (null, a number) is as unreadable as no JSON:
+  // it would otherwise raise an alert with no message.
+  if (!isRecord(reply)) throw new SyntaxError('the reply is not an envelope');
   return outcome(reply, fullPath, sentToken);
 }
 
