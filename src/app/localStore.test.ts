@@ -75,6 +75,26 @@ describe('reading what was just written', () => {
     LocalStore.deleteData('spoken');
     expect(await LocalStore.getData('spoken')).toBeUndefined();
   });
+
+  it('reads the protected store once, not at every call', async () => {
+    protectedMemory.set('token', 'tok');
+    const read = jest.spyOn(protectedStore, 'getItem');
+    for (let i = 0; i < 3; i++) expect(await LocalStore.getData('token')).toBe('tok');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a write made during a slow read win', async () => {
+    protectedMemory.set('token', 'tok-old');
+    let release!: (value: string | null) => void;
+    jest
+      .spyOn(protectedStore, 'getItem')
+      .mockReturnValueOnce(new Promise<string | null>((r) => (release = r)));
+    const reading = LocalStore.getData('token');
+    LocalStore.setData('token', 'tok-new');
+    release('tok-old');
+    expect(await reading).toBe('tok-new');
+    expect(await LocalStore.getData('token')).toBe('tok-new');
+  });
 });
 
 describe('a failing device store', () => {

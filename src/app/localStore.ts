@@ -23,22 +23,25 @@ const backendFor = (key: StoreKey) => (PROTECTED.has(key) ? protectedStore : key
 // Writes are not awaited by callers and the protected store can take a while
 // (encryption on the web), so reads are answered from what this process last
 // wrote. Otherwise the first call after a sign-in would still carry the old
-// token. `null` records a deletion.
-const written = new Map<StoreKey, string | null>();
+// token. A value read once is kept too: every server call reads the token,
+// and only this process changes it. `null` records an absent key.
+const known = new Map<StoreKey, string | null>();
 
 export const LocalStore = {
   setData(key: StoreKey, value: string): void {
-    written.set(key, value);
+    known.set(key, value);
     backendFor(key)
       .setItem(key, value)
       .catch((e: unknown) => trace('store write failed', key, errorName(e)));
   },
 
   async getData(key: StoreKey): Promise<string | undefined> {
-    if (written.has(key)) return written.get(key) ?? undefined;
+    if (known.has(key)) return known.get(key) ?? undefined;
     try {
       const value = await backendFor(key).getItem(key);
-      return value ?? undefined;
+      // A write that happened while the read was under way wins.
+      if (!known.has(key)) known.set(key, value);
+      return known.get(key) ?? undefined;
     } catch (e) {
       trace('store read failed', key, errorName(e));
       return undefined;
@@ -46,7 +49,7 @@ export const LocalStore = {
   },
 
   deleteData(key: StoreKey): void {
-    written.set(key, null);
+    known.set(key, null);
     backendFor(key)
       .removeItem(key)
       .catch((e: unknown) => trace('store delete failed', key, errorName(e)));
@@ -60,5 +63,5 @@ function errorName(e: unknown): string {
 
 /** For tests: forget what this process wrote, as a restart would. */
 export function forgetWrittenValuesForTests(): void {
-  written.clear();
+  known.clear();
 }
