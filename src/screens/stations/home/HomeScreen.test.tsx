@@ -6,9 +6,15 @@ import { freshProcess, settle } from '@/test/stores';
 
 import { HomeScreen } from './HomeScreen';
 
+// Focus runs the effect on mount, as the navigator does; `mockFocusAgain`
+// replays it as a return to the screen.
+const mockFocus: { effect?: () => void } = {};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+  useFocusEffect: (effect: () => void) => {
+    mockFocus.effect = effect;
+    jest.requireActual('react').useEffect(effect, [effect]);
+  },
 }));
 
 // The map is a platform view; a stand-in shows its markers as buttons.
@@ -123,6 +129,26 @@ describe('the home screen', () => {
     fireEvent.press(screen.getByTestId('map-background'));
     expect(screen.queryByTestId('station-card')).toBeNull();
     expect(nav.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('runs the signed-in steps when it regains focus with a new session', async () => {
+    const { calls } = server();
+    await renderHome();
+    expect(paths(calls)).not.toContain('/api/user/get');
+    Session.token = 'fresh'; // a sign-up navigated back here
+    await act(async () => {
+      mockFocus.effect!();
+      await settle(40);
+    });
+    expect(paths(calls)).toEqual(
+      expect.arrayContaining(['/api/user/get', '/api/app_bulletin/get_bulletin']),
+    );
+    const before = calls.length;
+    await act(async () => {
+      mockFocus.effect!(); // the same session again: nothing is refreshed
+      await settle(40);
+    });
+    expect(calls.length).toBe(before);
   });
 
   it('sends a guest who scans to the sign-in choice', async () => {

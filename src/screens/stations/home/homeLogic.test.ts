@@ -4,7 +4,14 @@ import { reply, serve } from '@/test/fakeServer';
 import { freshProcess, plainMemory, settle } from '@/test/stores';
 
 import { getAdvert } from './advert';
-import { advertIndex, isWebLink, pickAdvert, userFromReply, versionOutcome } from './homeLogic';
+import {
+  advertIndex,
+  inviteText,
+  isWebLink,
+  pickAdvert,
+  userFromReply,
+  versionOutcome,
+} from './homeLogic';
 
 describe('the version check', () => {
   it.each([
@@ -90,6 +97,14 @@ describe('replies used as data', () => {
     expect(userFromReply({ code: 200, data: { name: 'B' } }, current)).toEqual({ name: 'B' });
     expect(userFromReply({ data: 'loginFail' }, current)).toEqual({});
     expect(userFromReply({ code: 200, data: 'text' }, current)).toBe(current);
+  });
+
+  it.each([
+    [{ code: 200, data: 'Share AMELIA25' }, 'Share AMELIA25'],
+    [{ data: {} }, ''],
+    [{ code: 200, data: null }, ''],
+  ])('the invitation text of %j is %p', (r, text) => {
+    expect(inviteText(r)).toBe(text);
   });
 
   it.each([
