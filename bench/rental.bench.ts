@@ -2,7 +2,8 @@
 // server about the running order, and whether the screen leaves any timer
 // behind once it is gone.
 import type { ServerReply } from '../src/api/types';
-import { createRental, type Clock } from '../src/screens/stations/rental/rentalController';
+import { createRental } from '../src/screens/stations/rental/rentalController';
+import type { Clock } from '../src/util/clock';
 
 interface Timer {
   at: number;

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { CallEntry } from '../../sandbox/calls';
 import type { Envelope } from '../../sandbox/envelope';
 import type { Fault } from '../../sandbox/faults';
+import type { Settings } from '../../sandbox/state';
 import type { BorrowRecord } from '../../sandbox/rental';
 import { OPERATIONS } from '../../sandbox/operations';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
@@ -23,14 +24,7 @@ export interface SandboxStation {
   location: { lat: number; lng: number };
 }
 
-export interface SettingsChange {
-  appLogin?: number;
-  version?: string;
-  contactEmail?: string;
-  contactPhone?: string;
-  signInSwitch?: boolean;
-  referralCodes?: boolean;
-}
+export type SettingsChange = Partial<Settings>;
 
 /**
  * The rental sandbox, run in this process on the port the client was built

@@ -1,4 +1,5 @@
 import { isRecord } from '@/api/types';
+import { realClock, type Clock } from '@/util/clock';
 
 export const FIRST_PAGE = { pageNumber: 1, pageSize: 10 } as const;
 export const PAGE_STEP = 10;
@@ -19,15 +20,10 @@ export interface RecordPagerState<T> {
   refreshing: boolean;
 }
 
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface RecordPagerOptions<T> {
   fetchPage(pageNumber: number, pageSize: number): Promise<{ data?: unknown } | undefined>;
   onChange(state: RecordPagerState<T>): void;
-  timers?: Timers;
+  timers?: Clock;
 }
 
 export interface RecordPager<T> {
@@ -53,18 +49,13 @@ export function pageList<T>(reply: { data?: unknown } | undefined): T[] {
   return isRecord(data) && Array.isArray(data.list) ? (data.list as T[]) : [];
 }
 
-const defaultTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /**
  * The records list's paging. Every request asks for page 1; loading more asks
  * for a page ten records larger and the reply replaces the whole list, so the
  * server is trusted to answer with the first pageNumber × pageSize records.
  */
 export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPager<T> {
-  const timers = options.timers ?? defaultTimers;
+  const timers = options.timers ?? realClock;
   const pending = new Set<unknown>();
   let state = initialPagerState<T>();
   let disposed = false;

@@ -1,5 +1,6 @@
 import { isNoAnswer, type RequestOptions } from '@/api/failures';
 import { isRecord, type ServerReply } from '@/api/types';
+import type { Clock } from '@/util/clock';
 
 import { borrowCode } from './borrowCode';
 import { hasOrder, type BorrowOrder } from './types';
@@ -39,11 +40,6 @@ export interface RentalUi {
   signOut(): void;
   startLine(): void;
   finishLine(): void;
-}
-
-export interface Clock {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 }
 
 const UNPAID = new Set([500004, 500005]);

@@ -7,6 +7,4 @@ export interface BorrowOrder {
 }
 
 export const hasOrder = (order: BorrowOrder | undefined): boolean =>
-  typeof order?.orderNo === 'string'
-    ? order.orderNo !== ''
-    : order?.orderNo != null && String(order.orderNo) !== '';
+  order?.orderNo != null && String(order.orderNo) !== '';

@@ -9,15 +9,11 @@ import type { RootStackParamList } from '@/app/routes';
 import { Session } from '@/app/session';
 import { loginOut } from '@/app/utils';
 import { t } from '@/i18n/lookup';
+import { realClock } from '@/util/clock';
 
 import { createRental, NO_RENTAL, type RentalState } from './rentalController';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'powerBank'>;
-
-const realClock = {
-  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** The borrow flow and the running order, for the home screen to show. */
 export function useRental(navigation: Navigation) {
