@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import type { RouteName } from '../src/app/routes';
+import type { RouteName } from '@/core/routes';
 
 import { dictionary, walkThroughGuide } from './support/app';
 import {

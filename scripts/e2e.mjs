@@ -5,6 +5,7 @@
 //
 //   E2E_SANDBOX_PORT  sandbox port (8797)       E2E_WEB_PORT  client port (8798)
 //   E2E_SKIP_EXPORT=1 reuse dist-e2e/ when it was built for these ports (fast reruns)
+//   E2E_WEB_DIR       where the export goes (dist-e2e), for runs side by side
 //   CHROMIUM_PATH     the browser, when `chromium` is not on PATH
 //   extra arguments   journey files to run instead of all of them
 import { spawnSync } from 'node:child_process';
@@ -16,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = 'dist-e2e';
+const outDir = process.env.E2E_WEB_DIR ?? 'dist-e2e';
 const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '8797';
 const webPort = process.env.E2E_WEB_PORT ?? '8798';
 const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;

@@ -9,7 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import type { RouteName } from '../../src/app/routes';
+import type { RouteName } from '@/core/routes';
 
 import { STEP_TIMEOUT_MS } from './settings';
 

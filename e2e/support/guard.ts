@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ROUTES } from '../../src/app/routes';
+import { ROUTES } from '@/core/routes';
 
 // Watches a browser context from the first script of every page: each address
 // the main frame loads, each address the app writes into history, and each

@@ -1,5 +1,5 @@
-import { AppConfig } from '@/app/config';
-import { Session } from '@/app/session';
+import { AppConfig } from '@/core/config';
+import { Session } from '@/core/session';
 import { reply, serve, type FakeResponse } from '@/test/fakeServer';
 import { freshProcess, plainMemory, settle } from '@/test/stores';
 

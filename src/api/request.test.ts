@@ -1,7 +1,6 @@
-import { AppConfig } from '@/app/config';
-import { LocalStore } from '@/app/localStore';
-import { Session } from '@/app/session';
-import { loginOut } from '@/app/utils';
+import { AppConfig } from '@/core/config';
+import { LocalStore } from '@/core/localStore';
+import { Session, loginOut } from '@/core/session';
 import {
   deferred,
   noAnswer,

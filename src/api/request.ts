@@ -1,9 +1,9 @@
-import { showAlert, showThrottledAlert } from '@/app/alert';
-import { AppConfig } from '@/app/config';
-import { LocalStore } from '@/app/localStore';
-import { Session } from '@/app/session';
+import { showAlert, showThrottledAlert } from '@/core/alert';
+import { AppConfig } from '@/core/config';
+import { LocalStore } from '@/core/localStore';
+import { Session } from '@/core/session';
 import { t } from '@/i18n/lookup';
-import { trace } from '@/util/trace';
+import { trace } from '@/core/trace';
 
 import { Address } from './address';
 import { markNoAnswer, NETWORK_ERROR, type RequestOptions } from './failures';

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { LanguageScreen } from '@/i18n/LanguageScreen';
+import { LanguageScreen } from '@/screens/language/LanguageScreen';
 import { AreaCodeScreen, LoginScreen, SelectSignScreen } from '@/screens/account';
 import { NotBuiltYetScreen } from '@/screens/NotBuiltYetScreen';
 import { OrderDetailsScreen, RecordScreen } from '@/screens/records';
@@ -12,9 +12,9 @@ import { DetailsScreen, DotListScreen } from '@/screens/stations/discovery';
 import { HomeScreen } from '@/screens/stations/home/HomeScreen';
 import { ScanScreen } from '@/screens/stations/rental/ScanScreen';
 
-import { ROUTES, type HeaderRule, type RootStackParamList, type RouteName } from './routes';
-import { GuideScreen } from './screens/Guide';
-import { WelcomeScreen } from './screens/Welcome';
+import { ROUTES, type HeaderRule, type RootStackParamList, type RouteName } from '@/core/routes';
+import { GuideScreen } from '@/screens/start/Guide';
+import { WelcomeScreen } from '@/screens/start/Welcome';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,14 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppFrame } from '@/platform/frame';
 import { AlertToast } from '@/widgets/AlertToast';
 
-import { configurationProblems } from './config';
+import { configurationProblems } from '@/core/config';
 import { installE2eHooks } from './e2eHooks';
 import { linking } from './linking';
-import { LocalStore } from './localStore';
-import { navigationRef } from './navigation';
+import { LocalStore } from '@/core/localStore';
+import { navigationRef } from '@/core/navigation';
 import { Navigator } from './Navigator';
 import { subscribeToForegroundMessages } from './push';
-import { Session } from './session';
+import { Session } from '@/core/session';
 
 export function RootView() {
   const problems = configurationProblems();

@@ -1,6 +1,6 @@
-import { deployment } from './env';
-import { navigate, navigationRef } from './navigation';
-import type { RouteName } from './routes';
+import { deployment } from '@/core/env';
+import { navigate, navigationRef } from '@/core/navigation';
+import type { RouteName } from '@/core/routes';
 
 // Browser journeys reach screens that no control opens yet through this hook.
 // It exists only in builds made for them (EXPO_PUBLIC_E2E_HOOKS=1).

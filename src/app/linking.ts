@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { ROUTES, type RootStackParamList } from './routes';
+import { ROUTES, type RootStackParamList } from '@/core/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

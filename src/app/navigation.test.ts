@@ -7,8 +7,8 @@ import {
 import type { BaseData } from '@/api/types';
 
 import { linking, pathForState } from './linking';
-import { back, jumpMain, navigate, navigateToKey, resetTo } from './navigation';
-import { Session } from './session';
+import { back, jumpMain, navigate, navigateToKey, resetTo } from '@/core/navigation';
+import { Session } from '@/core/session';
 
 type State = StackNavigationState<Record<string, object | undefined>>;
 

@@ -1,6 +1,6 @@
 import { createChannel, onForegroundMessage, postLocal } from '@/platform/notifications';
 import type { ForegroundMessage } from '@/platform/notifications/types';
-import { trace } from '@/util/trace';
+import { trace } from '@/core/trace';
 
 export const CHANNEL_ID = 'Power-bank-news';
 

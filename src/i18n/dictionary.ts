@@ -1,7 +1,7 @@
 import { Api } from '@/api/operations';
 import { isRecord, type LanguageEntry } from '@/api/types';
-import { LocalStore } from '@/app/localStore';
-import { Session } from '@/app/session';
+import { LocalStore } from '@/core/localStore';
+import { Session } from '@/core/session';
 
 /**
  * Fetches and installs the dictionary of one language. Only a real reply

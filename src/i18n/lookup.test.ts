@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
-import { Session } from '@/app/session';
+import { Session } from '@/core/session';
 
 import { LANGUAGE_KEYS } from './keys';
 import { t, tUnlessLoaded } from './lookup';

@@ -1,4 +1,4 @@
-import { Session } from '@/app/session';
+import { Session } from '@/core/session';
 
 import type { LanguageKey } from './keys';
 

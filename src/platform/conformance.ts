@@ -8,7 +8,6 @@ import type { LinksService } from './links/types';
 import type { LocationService } from './location/types';
 import type { NotificationService } from './notifications/types';
 import type { ProtectedStore } from './secureStore/types';
-import type { StatusBarService } from './statusBar/types';
 
 type Satisfies<Service, Variant extends Service> = Variant;
 
@@ -31,7 +30,4 @@ export type Checked = [
   Satisfies<NotificationService, typeof import('./notifications/index.web')>,
   Satisfies<ProtectedStore, (typeof import('./secureStore/index'))['protectedStore']>,
   Satisfies<ProtectedStore, (typeof import('./secureStore/index.web'))['protectedStore']>,
-  Satisfies<StatusBarService, typeof import('./statusBar/index')>,
-  Satisfies<StatusBarService, typeof import('./statusBar/index.android')>,
-  Satisfies<StatusBarService, typeof import('./statusBar/index.ios')>,
 ];

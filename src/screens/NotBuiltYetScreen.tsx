@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { back } from '@/app/navigation';
-import type { RootStackParamList, RouteName } from '@/app/routes';
-import { Style } from '@/app/style';
+import { back } from '@/core/navigation';
+import type { RootStackParamList, RouteName } from '@/core/routes';
+import { Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { HeaderBar } from '@/widgets/HeaderBar';
 

@@ -1,6 +1,6 @@
-import { resetAlertThrottleForTests } from '@/app/alert';
-import { forgetWrittenValuesForTests } from '@/app/localStore';
-import { Session } from '@/app/session';
+import { resetAlertThrottleForTests } from '@/core/alert';
+import { forgetWrittenValuesForTests } from '@/core/localStore';
+import { Session } from '@/core/session';
 import { keyValueStore } from '@/platform/keyValue';
 import { protectedStore } from '@/platform/secureStore';
 
@@ -33,7 +33,6 @@ export function freshProcess(): FakeAlert {
   Session.appInfo = undefined;
   Session.stripePK = undefined;
   Session.language = undefined;
-  Session.statusBarHeight = undefined;
   Session.alertToast = alert;
   return alert;
 }

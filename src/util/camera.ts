@@ -1,7 +1,7 @@
-import { showAlert } from '@/app/alert';
+import { showAlert } from '@/core/alert';
 import { requestCameraPermission } from '@/platform/cameraPermission';
 
-import { trace } from './trace';
+import { trace } from '@/core/trace';
 
 /** Asks for the camera where the system wants it asked first; callers go on either way. */
 export async function getCAMERAPromiss(): Promise<void> {

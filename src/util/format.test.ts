@@ -1,4 +1,4 @@
-import { Session } from '@/app/session';
+import { Session } from '@/core/session';
 
 import { changeMinute, formatSeconds } from './format';
 import { getQueryVariable } from './query';

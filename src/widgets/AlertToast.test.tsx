@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { AlertToastHandle } from '@/app/session';
+import type { AlertToastHandle } from '@/core/session';
 
 import { AlertToast } from './AlertToast';
 

@@ -1,8 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertToastHandle } from '@/app/session';
-import { LayoutScale, ScreenWidth, Style } from '@/app/style';
+import type { AlertToastHandle } from '@/core/session';
+import { LayoutScale, ScreenWidth, Style } from '@/core/style';
 
 interface Content {
   message: string;

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/images';
-import { FontScale, LayoutScale, ScreenHeight, ScreenWidth } from '@/app/style';
+import { Icon } from '@/core/images';
+import { FontScale, LayoutScale, ScreenHeight, ScreenWidth } from '@/core/style';
 
 export interface HeaderBarProps {
   title: string;

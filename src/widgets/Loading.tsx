@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenHeight, ScreenWidth } from '@/app/style';
+import { ScreenHeight, ScreenWidth } from '@/core/style';
 
 export interface LoadingProps {
   loadingDialogVisible: boolean;

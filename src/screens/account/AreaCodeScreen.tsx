@@ -4,9 +4,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Api } from '@/api/operations';
-import { back } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { FontScale, LayoutScale, Style } from '@/app/style';
+import { back } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 
 import {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
-import { LocalStore } from '@/app/localStore';
-import { Session } from '@/app/session';
+import { LocalStore } from '@/core/localStore';
+import { Session } from '@/core/session';
 import { getDeviceToken } from '@/platform/notifications';
 import {
   deferred,

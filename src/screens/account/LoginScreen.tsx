@@ -15,12 +15,12 @@ import {
 
 import { Api } from '@/api/operations';
 import type { SignInReply } from '@/api/types';
-import { showAlert } from '@/app/alert';
-import { AppConfig } from '@/app/config';
-import { Icon, Image as Picture } from '@/app/images';
-import { navigate, resetTo } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { FontScale, LayoutScale, Style } from '@/app/style';
+import { showAlert } from '@/core/alert';
+import { AppConfig } from '@/core/config';
+import { Icon, Image as Picture } from '@/core/images';
+import { navigate, resetTo } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { os } from '@/platform/device';
 

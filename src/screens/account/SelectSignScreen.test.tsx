@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/config';
+import { AppConfig } from '@/core/config';
 import { getDeviceToken } from '@/platform/notifications';
 import { freshProcess, settle, type FakeAlert } from '@/test/stores';
 

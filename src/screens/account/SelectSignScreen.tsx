@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/app/alert';
-import { AppConfig } from '@/app/config';
-import { Image as Picture } from '@/app/images';
-import { navigate } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { FontScale, LayoutScale, Style } from '@/app/style';
+import { showAlert } from '@/core/alert';
+import { AppConfig } from '@/core/config';
+import { Image as Picture } from '@/core/images';
+import { navigate } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { offersAppleSignIn, os } from '@/platform/device';
 import { LoadingDialog } from '@/widgets/Loading';

@@ -1,4 +1,4 @@
-import { Session } from '@/app/session';
+import { Session } from '@/core/session';
 import { deferred } from '@/test/fakeServer';
 
 import { createPressGuard, loginFormProblem } from './loginForm';

@@ -1,6 +1,6 @@
-import { AppConfig } from '@/app/config';
-import { LocalStore } from '@/app/localStore';
-import { Session } from '@/app/session';
+import { AppConfig } from '@/core/config';
+import { LocalStore } from '@/core/localStore';
+import { Session } from '@/core/session';
 import { getDeviceToken } from '@/platform/notifications';
 import { freshProcess, plainMemory, protectedMemory, settle } from '@/test/stores';
 

@@ -1,10 +1,10 @@
 import { isRecord, type ServerReply, type UserRecord } from '@/api/types';
-import { AppConfig } from '@/app/config';
-import { LocalStore } from '@/app/localStore';
-import { Session } from '@/app/session';
+import { AppConfig } from '@/core/config';
+import { LocalStore } from '@/core/localStore';
+import { Session } from '@/core/session';
 import { deviceType } from '@/platform/device';
 import { getDeviceToken } from '@/platform/notifications';
-import { trace } from '@/util/trace';
+import { trace } from '@/core/trace';
 
 /** Sent as `registerID` by the password screens while no push token has arrived. */
 export const PASSWORD_LOGIN_PLACEHOLDER = '123123';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Session } from '@/app/session';
+import { Session } from '@/core/session';
 
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import type { BorrowRecord } from './types';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontScale, LayoutScale, Style } from '@/app/style';
+import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { changeMinute } from '@/util/format';
 

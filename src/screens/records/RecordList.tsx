@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { FontScale, LayoutScale, Style } from '@/app/style';
+import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 
 import { RecordCard, type RecordCardHandlers } from './RecordCard';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
-import { Session } from '@/app/session';
+import { Session } from '@/core/session';
 import { reply, serve, type SentCall } from '@/test/fakeServer';
 
 import { RecordScreen } from './RecordScreen';

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '@/api/operations';
-import { back, navigate } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { Style } from '@/app/style';
+import { back, navigate } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
-import { trace } from '@/util/trace';
+import { trace } from '@/core/trace';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { createRecordPager, initialPagerState, type RecordPager } from './paging';

@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/images';
-import { navigate } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { FontScale, LayoutScale, Style } from '@/app/style';
+import { Icon } from '@/core/images';
+import { navigate } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { openDirections } from '@/platform/links';
-import { trace } from '@/util/trace';
+import { trace } from '@/core/trace';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { distanceText, haversineKm } from './distance';

@@ -1,6 +1,6 @@
 import { Api } from '@/api/operations';
 import type { ServerReply } from '@/api/types';
-import { AppConfig } from '@/app/config';
+import { AppConfig } from '@/core/config';
 import { getCurrentPosition } from '@/platform/location';
 
 import { wgs84_to_gcj02 } from './coordConvert';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
-import { Session } from '@/app/session';
+import { Session } from '@/core/session';
 import { getCurrentPosition } from '@/platform/location';
 import { openDirections } from '@/platform/links';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { ScreenHeight } from '@/app/style';
+import { ScreenHeight } from '@/core/style';
 
 interface Props {
   visible: boolean;

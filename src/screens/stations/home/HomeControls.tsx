@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Icon } from '@/app/images';
-import { Style } from '@/app/style';
+import { Icon } from '@/core/images';
+import { Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 
 const LOCATE = require('../../../../assets/icons/locate.png');

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Icon } from '@/app/images';
-import { LayoutScale, Style } from '@/app/style';
+import { Icon } from '@/core/images';
+import { LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 
 import { BottomSheetDialog } from './BottomSheetDialog';

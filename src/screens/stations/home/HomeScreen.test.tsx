@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Session } from '@/app/session';
+import { Session } from '@/core/session';
 import { reply, serve, type SentCall } from '@/test/fakeServer';
 import { freshProcess, settle } from '@/test/stores';
 

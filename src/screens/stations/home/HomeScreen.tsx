@@ -5,11 +5,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { Api } from '@/api/operations';
-import { AppConfig } from '@/app/config';
-import { navigate } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { isSignedIn, Session } from '@/app/session';
-import { ScreenHeight, ScreenWidth, Style } from '@/app/style';
+import { AppConfig } from '@/core/config';
+import { navigate } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { isSignedIn, Session } from '@/core/session';
+import { ScreenHeight, ScreenWidth, Style } from '@/core/style';
 import { tUnlessLoaded } from '@/i18n/lookup';
 import { openDirections } from '@/platform/links';
 import { StationMap } from '@/platform/map';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LayoutScale, Style } from '@/app/style';
+import { LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 
 import type { Branch } from '../discovery/types';

@@ -1,7 +1,7 @@
 import { Api } from '@/api/operations';
-import { AppConfig } from '@/app/config';
-import { LocalStore } from '@/app/localStore';
-import { isSignedIn } from '@/app/session';
+import { AppConfig } from '@/core/config';
+import { LocalStore } from '@/core/localStore';
+import { isSignedIn } from '@/core/session';
 
 import { advertIndex, pickAdvert, type Advert } from './homeLogic';
 

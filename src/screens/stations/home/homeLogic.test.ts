@@ -1,5 +1,5 @@
-import { LocalStore } from '@/app/localStore';
-import { Session } from '@/app/session';
+import { LocalStore } from '@/core/localStore';
+import { Session } from '@/core/session';
 import { reply, serve } from '@/test/fakeServer';
 import { freshProcess, plainMemory, settle } from '@/test/stores';
 

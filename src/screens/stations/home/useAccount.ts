@@ -2,10 +2,10 @@ import { useState } from 'react';
 
 import { Api } from '@/api/operations';
 import type { UserRecord } from '@/api/types';
-import { AppConfig } from '@/app/config';
-import { isSignedIn } from '@/app/session';
+import { AppConfig } from '@/core/config';
+import { isSignedIn } from '@/core/session';
 import { openLink } from '@/platform/links';
-import { trace } from '@/util/trace';
+import { trace } from '@/core/trace';
 
 import { getAdvert } from './advert';
 import {

@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '@/app/alert';
-import { ScreenHeight, ScreenWidth } from '@/app/style';
+import { showAlert } from '@/core/alert';
+import { ScreenHeight, ScreenWidth } from '@/core/style';
 import type { MapMarker, MapRegion, StationMapHandle } from '@/platform/map/types';
-import { trace } from '@/util/trace';
+import { trace } from '@/core/trace';
 
 import { mergeForHome } from '../discovery/merge';
 import {

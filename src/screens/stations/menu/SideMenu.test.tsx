@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Session } from '@/app/session';
+import { Session } from '@/core/session';
 import { freshProcess, plainMemory, protectedMemory, settle } from '@/test/stores';
 
 import { SideMenu } from './SideMenu';

@@ -2,12 +2,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Api } from '@/api/operations';
 import type { UserRecord } from '@/api/types';
-import { Icon, type PictureName } from '@/app/images';
-import { navigate, resetTo, type AppNavigation } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
-import { Session } from '@/app/session';
-import { Style } from '@/app/style';
-import { loginOut } from '@/app/utils';
+import { Icon, type PictureName } from '@/core/images';
+import { navigate, resetTo, type AppNavigation } from '@/core/navigation';
+import type { RouteName } from '@/core/routes';
+import { Session, loginOut } from '@/core/session';
+import { Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 
 import { inviteText } from '../home/homeLogic';

@@ -1,7 +1,7 @@
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, Image as Pictures } from '@/app/images';
-import { LayoutScale, Style } from '@/app/style';
+import { Icon, Image as Pictures } from '@/core/images';
+import { LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 
 import { BottomSheetDialog } from '../home/BottomSheetDialog';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/images';
-import { FontScale, LayoutScale, Style } from '@/app/style';
+import { Icon } from '@/core/images';
+import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { formatSeconds } from '@/util/format';
 

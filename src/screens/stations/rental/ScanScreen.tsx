@@ -3,10 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/app/images';
-import { back } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { LayoutScale, Style } from '@/app/style';
+import { Icon } from '@/core/images';
+import { back } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { LayoutScale, Style } from '@/core/style';
 import { CodeScanner } from '@/platform/camera';
 import { HeaderBar } from '@/widgets/HeaderBar';
 

@@ -3,11 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { Api } from '@/api/operations';
-import { showAlert } from '@/app/alert';
-import { navigate } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { Session } from '@/app/session';
-import { loginOut } from '@/app/utils';
+import { showAlert } from '@/core/alert';
+import { navigate } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { Session, loginOut } from '@/core/session';
 import { t } from '@/i18n/lookup';
 import { realClock } from '@/util/clock';
 

@@ -1,5 +1,7 @@
 import type { AppInfo, BaseData, LanguageDictionary, UserRecord } from '@/api/types';
 
+import { LocalStore } from './localStore';
+
 export interface AlertToastHandle {
   show(message?: string, btnText?: string, callback?: () => void): void;
   setModalVisible(visible: boolean): void;
@@ -13,10 +15,18 @@ export const Session: {
   appInfo?: AppInfo;
   stripePK?: string;
   language?: LanguageDictionary;
-  statusBarHeight?: number;
   alertToast?: AlertToastHandle;
 } = {
   userInfo: {},
 };
 
 export const isSignedIn = (): boolean => typeof Session.token === 'string' && Session.token !== '';
+
+/** Signs out on this device only; callers reset the stack themselves. */
+export function loginOut(): void {
+  LocalStore.setData('token', '');
+  Session.token = '';
+  LocalStore.setData('userInfo', '');
+  Session.userInfo = {};
+  LocalStore.setData('advertStatus', 'false');
+}

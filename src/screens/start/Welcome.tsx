@@ -5,9 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n/lookup';
 
-import type { RootStackParamList } from '../routes';
-import { startSplash, type Splash } from '../startup';
-import { Style } from '../style';
+import type { RootStackParamList } from '@/core/routes';
+import { startSplash, type Splash } from './startup';
+import { Style } from '@/core/style';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'welcome'>;
 

@@ -2,7 +2,7 @@ import { Address } from '@/api/address';
 import { noAnswer, reply, serve, type FakeResponse } from '@/test/fakeServer';
 import { freshProcess, plainMemory, protectedMemory, type FakeAlert } from '@/test/stores';
 
-import { Session } from './session';
+import { Session } from '@/core/session';
 import { BASE_DATA_WAIT_MS, startSplash } from './startup';
 
 type Answer = () => FakeResponse | Promise<FakeResponse>;

@@ -6,10 +6,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n/lookup';
 import { Pager } from '@/platform/pager';
 
-import { LocalStore } from '../localStore';
-import { jumpMain } from '../navigation';
-import type { RootStackParamList } from '../routes';
-import { LayoutScale, Style } from '../style';
+import { LocalStore } from '@/core/localStore';
+import { jumpMain } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { LayoutScale, Style } from '@/core/style';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'guide'>;
 

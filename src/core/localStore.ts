@@ -1,6 +1,6 @@
 import { keyValueStore } from '@/platform/keyValue';
 import { protectedStore } from '@/platform/secureStore';
-import { trace } from '@/util/trace';
+import { trace } from '@/core/trace';
 
 export type StoreKey =
   | 'token'

@@ -36,9 +36,4 @@ export const Style = {
   WhiteFont: '#fff',
   BlackFont: '#333',
   Color: '#333',
-  ScreenWidth,
-  ScreenHeight,
-  Scale,
-  LayoutScale,
-  FontScale,
 } as const;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
-import { Session } from '@/app/session';
+import { Session } from '@/core/session';
 import { noAnswer, reply, serve } from '@/test/fakeServer';
 import { freshProcess, plainMemory, settle } from '@/test/stores';
 
-import { storedLanguageList } from './dictionary';
+import { storedLanguageList } from '@/i18n/dictionary';
 import { LanguageScreen } from './LanguageScreen';
 
 const LIST = [

@@ -1,12 +1,11 @@
 import { Api } from '@/api/operations';
 import { isRecord, type BaseData } from '@/api/types';
 import { loadLanguage } from '@/i18n/dictionary';
-import { trace } from '@/util/trace';
+import { trace } from '@/core/trace';
 
-import { LocalStore } from './localStore';
-import { jumpMain, resetTo, type AppNavigation } from './navigation';
-import { Session } from './session';
-import { getStatusBarHeight } from './utils';
+import { LocalStore } from '@/core/localStore';
+import { jumpMain, resetTo, type AppNavigation } from '@/core/navigation';
+import { Session } from '@/core/session';
 
 // How long leaving the splash may wait for base data, which decides whether
 // the customer must sign in first.
@@ -75,7 +74,6 @@ export function startSplash(navigation: AppNavigation, onStuck: () => void): Spl
   };
 
   void leave();
-  getStatusBarHeight();
 
   return {
     retry() {

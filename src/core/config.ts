@@ -1,9 +1,5 @@
-import { Address } from '@/api/address';
-
 import { deployment } from './env';
-import { Icon, Image } from './images';
 import { originProblem } from './origins';
-import { Style } from './style';
 
 export const AppConfig = {
   version: '1.02',
@@ -17,10 +13,6 @@ export const AppConfig = {
   MerchantId: deployment.merchantId,
   MapTileUrl: deployment.mapTileUrl,
   PhoneCode: '44',
-  Address,
-  Style,
-  Image,
-  Icon,
 } as const;
 
 /** Settings the client refuses to start with, each as a message for the deploying engineer. */

@@ -1,8 +1,7 @@
 import { freshProcess, plainMemory, protectedMemory, settle } from '@/test/stores';
 
-import { LocalStore } from './localStore';
-import { isSignedIn, Session } from './session';
-import { loginOut } from './utils';
+import { LocalStore } from '@/core/localStore';
+import { isSignedIn, loginOut, Session } from '@/core/session';
 
 beforeEach(() => {
   freshProcess();

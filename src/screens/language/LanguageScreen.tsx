@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageEntry } from '@/api/types';
-import { LocalStore } from '@/app/localStore';
-import { back, resetTo } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { FontScale, LayoutScale, Style } from '@/app/style';
+import { LocalStore } from '@/core/localStore';
+import { back, resetTo } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { FontScale, LayoutScale, Style } from '@/core/style';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
-import { fetchDictionary, storedLanguageList } from './dictionary';
-import { t } from './lookup';
+import { fetchDictionary, storedLanguageList } from '@/i18n/dictionary';
+import { t } from '@/i18n/lookup';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'language'>;
 

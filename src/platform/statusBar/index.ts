@@ -1,2 +1,0 @@
-// The web and other systems have no status bar to measure.
-export function measureStatusBar(_onHeight: (height: number) => void): void {}
