@@ -1,7 +1,8 @@
 // A one-hour rental on a simulated clock: how often the client asks the
 // server about the running order, and whether the screen leaves any timer
 // behind once it is gone.
-import type { ServerReply } from '../src/api/types';
+import type { Outcome } from '../src/api/outcome';
+import type { BorrowOrder } from '../src/screens/stations/rental/types';
 import { createRental } from '../src/screens/stations/rental/rentalController';
 import type { Clock } from '../src/util/clock';
 
@@ -45,12 +46,15 @@ export async function run(): Promise<void> {
   const sim = simulatedClock();
   let calls = 0;
   const startedAt = 0;
-  const order = (): Promise<ServerReply<unknown>> => {
+  const order = (): Promise<Outcome<BorrowOrder>> => {
     calls++;
     const seconds = Math.floor((sim.now() - startedAt) / 1000);
     // The customer takes the power bank 3 s after the release.
     const usedTime = seconds < 3 ? 0 : seconds - 3;
-    return Promise.resolve({ code: 200, data: { orderNo: 'B1', usedTime, createTime: 'x' } });
+    return Promise.resolve({
+      kind: 'ok',
+      data: { orderNo: 'B1', usedTime, createTime: 'x' },
+    });
   };
   const ui = {
     onChange() {},
@@ -65,7 +69,7 @@ export async function run(): Promise<void> {
     finishLine() {},
   };
   const rental = createRental(
-    { lend: async () => ({ code: 200, data: {} }), borrowOrder: order },
+    { lend: async () => ({ kind: 'ok', data: {} }), borrowOrder: order },
     ui,
     sim.clock,
   );

@@ -12,6 +12,7 @@ import {
   routeStack,
   waitForScreen,
 } from './support/browser';
+import { openSideMenu } from './support/home';
 import { journeyFile, type Journey } from './support/journey';
 import type { CallEntry } from './support/sandbox';
 
@@ -32,11 +33,30 @@ async function languagesOnFirstLaunch(journey: Journey): Promise<Page> {
 }
 
 /** A later launch lands home; its language shows on the language screen. */
-async function relaunchIn(journey: Journey, words: Record<string, string>): Promise<void> {
+async function relaunchIn(journey: Journey, words: Record<string, string>): Promise<Page> {
   const page = await journey.relaunch();
   await waitForScreen(page, 'powerBank');
   await openRoute(page, 'language');
   await assertLanguageScreenIn(page, words);
+  return page;
+}
+
+const shownText = async (page: Page, id: string) => (await byTestId(page, id).innerText()).trim();
+
+const MENU_WORDS = [
+  ['wallet', 'menu_wallet'],
+  ['record', 'menu_record'],
+  ['help', 'menu_help'],
+  ['settings', 'menu_settings'],
+] as const;
+
+/** Home's scan button and side menu in the given dictionary's words. */
+async function assertHomeIn(page: Page, words: Record<string, string>): Promise<void> {
+  assert.equal(await shownText(page, 'home-scan'), words.home_scan, 'scan button');
+  await openSideMenu(page);
+  for (const [id, key] of MENU_WORDS) {
+    assert.equal(await shownText(page, `menu-${id}`), words[key], `menu entry ${id}`);
+  }
 }
 
 function assertAllIn(calls: CallEntry[], code: string, what: string): void {
@@ -50,7 +70,7 @@ const dictionaryFetched = (calls: CallEntry[]) =>
   calls.filter((c) => c.operation === 'GetLanguageData').map((c) => c.path.split('/').at(-1));
 
 describe('language', () => {
-  test('choosing Chinese resets to home in Chinese, and every later call and launch uses it', (t) =>
+  test('choosing Chinese resets to home in Chinese, later calls and launches keep it, English brings it back', (t) =>
     app.run(t, async (journey) => {
       const page = await languagesOnFirstLaunch(journey);
 
@@ -58,10 +78,7 @@ describe('language', () => {
       await byTestId(page, 'language-zh').click();
       await waitForScreen(page, 'powerBank');
       assert.deepEqual(await routeStack(page), ['powerBank'], 'the stack was not reset to home');
-      const standIn = byTestId(page, 'not-built-powerBank');
-      if (await standIn.isVisible()) {
-        assert.ok((await standIn.innerText()).includes(zh.common_null), 'home is not in Chinese');
-      }
+      await assertHomeIn(page, zh);
       const afterChoice = await app.sandbox.calls();
       assert.deepEqual(dictionaryFetched(afterChoice).slice(0, 1), ['zh']);
       assertAllIn(afterChoice, 'zh', 'after choosing Chinese');
@@ -70,10 +87,16 @@ describe('language', () => {
       await assertLanguageScreenIn(page, zh);
 
       await app.sandbox.clearCalls();
-      await relaunchIn(journey, zh);
+      const again = await relaunchIn(journey, zh);
       const relaunched = await app.sandbox.calls();
       assert.deepEqual(dictionaryFetched(relaunched), ['zh']);
       assertAllIn(relaunched, 'zh', 'on the next launch');
+
+      // The Chinese words are also the built-in fallbacks: only going back
+      // shows that home takes its words from the dictionary it was given.
+      await byTestId(again, 'language-en').click();
+      await waitForScreen(again, 'powerBank');
+      await assertHomeIn(again, en);
     }));
 
   test('when the dictionary cannot be fetched, the server says why, the screen stays, and the choice holds', (t) =>

@@ -237,6 +237,70 @@ describe('borrowing with the camera', () => {
     ));
 });
 
+/** How many polls for the running order reached the server so far. */
+const pollsReceived = async () =>
+  (await app.sandbox.calls()).filter((c) => c.operation === 'GetBorrowOrder').length;
+
+/** Waits until the server has received `count` polls in all. */
+async function untilPolls(count: number, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while ((await pollsReceived()) < count) {
+    assert.ok(Date.now() < end, `the server received fewer than ${count} polls`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('the running rental is never lost', () => {
+  test('a borrow while a poll is held: that poll answers "no order" and the panel still appears', async (t) => {
+    const { options } = await atBorrowableStation();
+    await app.run(
+      t,
+      async (journey) => {
+        // The first poll after signing in is held past the borrow, then says "no order".
+        await app.sandbox.fault({
+          operation: 'GetBorrowOrder',
+          code: 200,
+          data: {},
+          delayMs: 12_000,
+        });
+        const page = await signedInHome(journey);
+        await untilPolls(1, 10_000);
+        await scanFromHome(page);
+        await byTestId(page, 'rent-success').waitFor();
+        assert.equal((await borrowsSent()).length, 1);
+        await byTestId(page, 'rental-panel').waitFor({ timeout: 30_000 });
+        await runningTimePast(page, 0);
+      },
+      options,
+    );
+  });
+
+  test('polls dropped right after a borrow: the panel stays and the return opens the records', async (t) => {
+    const { options } = await atBorrowableStation();
+    await app.run(
+      t,
+      async (journey) => {
+        const page = await signedInHome(journey);
+        // The chain of the sign-in ends with its first "no order"; then the drops are armed.
+        await untilPolls(1, 10_000);
+        await page.waitForTimeout(500);
+        const before = await pollsReceived();
+        // Chromium re-sends a dropped request up to twice: three drops reach the app at least once.
+        await app.sandbox.fault({ operation: 'GetBorrowOrder', drop: true, times: 3 });
+        await scanFromHome(page);
+        await byTestId(page, 'rent-success').waitFor();
+        await untilPolls(before + 3, 60_000);
+        await byTestId(page, 'rental-panel').waitFor({ timeout: 60_000 });
+        await runningTimePast(page, 0);
+
+        await app.sandbox.returnPowerBank();
+        await waitForScreen(page, 'record');
+      },
+      options,
+    );
+  });
+});
+
 describe('rental records', () => {
   test('records come newest first, ten at a time, until the footer says there are no more', (t) =>
     app.run(t, async (journey) => {

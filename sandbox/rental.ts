@@ -1,6 +1,6 @@
 import { formatTime } from './clock';
 import { dataJson } from './seed';
-import type { Account } from './state';
+import type { Account } from './account';
 import { available, isOpen, type StationBook } from './stations';
 
 // Borrowing and returning. Nothing runs on a timer: every read first settles

@@ -1,6 +1,6 @@
 import type { SandboxContext } from './context';
 import { bad, type Control, isObject } from './control';
-import type { Account } from './state';
+import type { Account } from './account';
 import { CENTRAL_LONDON, qrLink } from './stations';
 import { stationsPage } from './stationsPage';
 

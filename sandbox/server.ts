@@ -5,7 +5,8 @@ import { createContext, DEFAULT_APP_KEY, type SandboxContext } from './context';
 import { runControl } from './controls';
 import { type Envelope, fail, REFUSED, signInAgain } from './envelope';
 import { applyCors, BodyTooLarge, originOf, readBody, sendJson, splitTarget } from './http';
-import { matchOperation, notBuiltYet, type OperationCall } from './operations';
+import type { OperationCall } from './operationCall';
+import { matchOperation, notBuiltYet } from './operations';
 import { tokenFrom } from './sessions';
 import { serveStorage } from './storage';
 

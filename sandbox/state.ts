@@ -1,6 +1,9 @@
+import type { Account } from './account';
 import { RentalDesk } from './rental';
 import { dataJson } from './seed';
 import { StationBook } from './stations';
+
+export type { Account } from './account';
 
 // Everything a test may change lives here and is rebuilt from the seed files
 // by `reset`, so no test can leak into the next one.
@@ -16,27 +19,6 @@ export interface Settings {
   signInSwitch: boolean;
   /** The referral programme runs: referral status 0. Off gives status 1. */
   referralCodes: boolean;
-}
-
-export interface Account {
-  id: number;
-  phoneCode: string;
-  phone: string;
-  password: string;
-  name: string;
-  email: string;
-  sex: number;
-  birthday: string;
-  head: string;
-  money: number;
-  vipPackageId: number | null;
-  vipPackageIdName: string;
-  vipTimeEnd: string;
-  referralCode: string;
-  isPush: number;
-  agentId: number;
-  /** Outside-account ids by provider ("google", "facebook", "apple"). */
-  openIds: Record<string, string>;
 }
 
 export interface AppSeed {
@@ -74,10 +56,4 @@ export class SandboxState {
   accountByPhone(phoneCode: string, phone: string): Account | undefined {
     return this.accounts.find((a) => a.phoneCode === phoneCode && a.phone === phone);
   }
-}
-
-/** The user record as the client receives it: the account without its secrets. */
-export function userRecord(account: Account): Omit<Account, 'password' | 'openIds'> {
-  const { password: _password, openIds: _openIds, ...user } = account;
-  return user;
 }

@@ -93,9 +93,11 @@ describe('nearby stations', () => {
       expect(url).toMatch(/\/storage\/stations\/\d+\.png$/);
       const picture = await http(url);
       expect([picture.status, picture.header('content-type')]).toEqual([200, 'image/png']);
-      expect(decodePng(picture.body).width).toBeGreaterThan(decodePng(picture.body).height);
+      const { width, height } = decodePng(picture.body);
+      expect(width).toBeGreaterThan(height);
     }
-  });
+    // Each picture is drawn on its first request, slowly when every suite runs at once.
+  }, 20_000);
 
   it.each([
     ['central London, 10 km', LONDON, 10000, ['LDN001', 'LDN049'], ['LDN061', 'LDN064']],

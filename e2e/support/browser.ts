@@ -51,6 +51,8 @@ export function launchBrowser(extraFlags: string[] = []): Promise<Browser> {
 export interface ContextOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   permissions?: string[];
+  /** A desktop browser window of this size (mouse, no touch) instead of a phone. */
+  desktopWindow?: { width: number; height: number };
 }
 
 /** A phone-sized context with its own storage: a fresh install. */
@@ -58,12 +60,15 @@ export async function newPhoneContext(
   browser: Browser,
   options: ContextOptions = {},
 ): Promise<BrowserContext> {
+  const desktop = options.desktopWindow;
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: desktop ?? { width: 390, height: 844 },
+    deviceScaleFactor: desktop ? 1 : 2,
+    isMobile: !desktop,
+    hasTouch: !desktop,
     locale: 'en-GB',
+    // West of UTC, as the unit tests: dates read as UTC show up a day early.
+    timezoneId: 'America/New_York',
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
   });
@@ -162,6 +167,33 @@ export async function scrollList(
       }
       return scroller.scrollTop !== start;
     }, to);
+}
+
+/**
+ * Drags one finger down from near the element's top by this many pixels, in
+ * small steps, then lifts it: a pull to refresh.
+ */
+export async function pullDown(target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing on view to pull');
+  const page = target.page();
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 24);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(at) }],
+    });
+  try {
+    await touch('touchStart', y);
+    const steps = 12;
+    for (let step = 1; step <= steps; step++)
+      await touch('touchMove', y + (distance * step) / steps);
+    await touch('touchEnd', y + distance);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Waits until the element is on view and has stopped moving (a dialog done sliding in). */

@@ -1,7 +1,7 @@
+import { userRecord } from '../account';
 import { fail, ok, REFUSED } from '../envelope';
-import type { OperationCall } from '../operations';
+import type { OperationCall } from '../operationCall';
 import { dataJson } from '../seed';
-import { userRecord } from '../state';
 
 // Password sign-in and the account's own records. The other ways of signing
 // in (SMS code, outside accounts) share GetLogin and are told apart by loginType.

@@ -1,5 +1,5 @@
 import { ok } from '../envelope';
-import type { OperationCall } from '../operations';
+import type { OperationCall } from '../operationCall';
 
 // What the home screen asks for besides stations: its advert popup and
 // whether the referral programme runs.

@@ -1,5 +1,5 @@
 import { fail, ok, REFUSED } from '../envelope';
-import type { OperationCall } from '../operations';
+import type { OperationCall } from '../operationCall';
 import { LOSS_FEE } from '../rental';
 import { branchRecords } from '../stations';
 

@@ -1,6 +1,6 @@
 import { dataJson, dataText } from '../seed';
 import { fail, ok, REFUSED } from '../envelope';
-import type { OperationCall } from '../operations';
+import type { OperationCall } from '../operationCall';
 import { appSeed } from '../state';
 
 // What the splash screen needs before anything else can be shown.

@@ -7,6 +7,10 @@ const lateToday = new Date(2024, 4, 15, 23, 30);
 const earlyToday = new Date(2024, 4, 15, 0, 5);
 
 describe('isMembershipActive', () => {
+  it('runs west of UTC, where that fault shows', () => {
+    expect(lateToday.getTimezoneOffset()).toBeGreaterThan(0);
+  });
+
   it.each<[string, string | undefined, Date, boolean]>([
     ["today's date, late in the day", '2024-05-15', lateToday, true],
     ["today's date, just after midnight", '2024-05-15', earlyToday, true],

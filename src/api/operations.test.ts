@@ -4,7 +4,7 @@ import { reply, serve, type FakeResponse } from '@/test/fakeServer';
 import { freshProcess, plainMemory, settle } from '@/test/stores';
 
 import { Address } from './address';
-import { Api, callShape, OPERATIONS, type OperationName } from './operations';
+import { Api, OPERATIONS } from './operations';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -17,43 +17,6 @@ afterEach(() => {
 });
 
 describe('call shapes', () => {
-  it.each<[OperationName, unknown, string, Record<string, unknown>]>([
-    ['GetLanguageData', 'en', '/api/app/get_type/en', {}],
-    ['GetLanguageData', 'a/b?c', '/api/app/get_type/a%2Fb%3Fc', {}],
-    ['GetReceive', 42, '/api/coupon/save_coupon/42', {}],
-    ['GetDeleteCoupon', 'x y', '/api/coupon/delete_coupon/x%20y', {}],
-    ['GetSaveReceiveCoupon', 'PROMO10', '/api/coupon/save_referral_code/PROMO10', {}],
-    ['GetSaveReceiveCoupon', 'A&B', '/api/coupon/save_referral_code/A%26B', {}],
-    ['GetBranchesChargeRule', 'b7', '/api/branches/getBranchesChargeRule/b7', {}],
-    ['UnbindCard', { id: 'card/9', other: 1 }, '/api/bankcard/untieCard/card%2F9', {}],
-    [
-      'GetBankCardInformation',
-      { customerId: 'cus_123' },
-      '/api/bankcard/stripe/getBankCardInformation/cus_123',
-      {},
-    ],
-    ['Lendpower', 'X', '/api/power/lend_power', { qrCode: 'X' }],
-    ['GetBank', { ignored: true }, '/api/user/get_bankCard', {}],
-    ['GetAppInfo', undefined, `/api/app/get/?appKey=${AppConfig.AppKey}`, {}],
-    ['GetStripePK', undefined, `/api/app/getStripePK?appKey=${AppConfig.AppKey}`, {}],
-    ['GetCountryList', undefined, `/api/app/get_column_name?appKey=${AppConfig.AppKey}`, {}],
-    [
-      'GetRecord',
-      { pageNumber: 1, pageSize: 20 },
-      '/api/borrow/get',
-      { pageNumber: 1, pageSize: 20 },
-    ],
-    ['GetStripeParams', undefined, '/api/bankcard/stripe/createSetupIntent', {}],
-    [
-      'GetLogin',
-      { account: '1', password: 'p' },
-      '/api/login/login',
-      { account: '1', password: 'p' },
-    ],
-  ])('%s(%j) → %s', (name, arg, path, params) => {
-    expect(callShape(name, arg)).toEqual({ path, params });
-  });
-
   it('uses its own address key for every operation but three', () => {
     const renamed = { GetLogin: 'Login', GetAreaCode: 'AreaCode', GetBank: 'GetCard' };
     for (const [name, row] of Object.entries(OPERATIONS)) {
@@ -75,7 +38,7 @@ describe('what goes on the wire', () => {
     ],
     [
       'GetCaptcha',
-      () => Api.GetCaptcha({ phone: '7' }),
+      () => Api.GetCaptcha({ phone: '7' } as never),
       '/api/login/sms_captcha?phone=7',
       undefined,
       undefined,
@@ -103,7 +66,13 @@ describe('what goes on the wire', () => {
       'POST',
       '{}',
     ],
-    ['GetBank', () => Api.GetBank({ page: 2 }), '/api/user/get_bankCard', undefined, undefined],
+    [
+      'GetBank',
+      () => Api.GetBank({ page: 2 } as never),
+      '/api/user/get_bankCard',
+      undefined,
+      undefined,
+    ],
     ['UnbindCard', () => Api.UnbindCard({ id: 'c1' }), '/api/bankcard/untieCard/c1', 'POST', '{}'],
     [
       'GetBaseData',
@@ -143,14 +112,14 @@ describe('kept replies', () => {
 
   it('stores and shares the application record of a real reply', async () => {
     serve(() => reply({ code: 200, message: '', data: info }));
-    await expect(Api.GetAppInfo()).resolves.toMatchObject({ code: 200, data: info });
+    await expect(Api.GetAppInfo()).resolves.toEqual({ kind: 'ok', data: info });
     expect(JSON.parse(plainMemory.get('appInfo')!)).toEqual(info);
     expect(Session.appInfo).toEqual(info);
   });
 
   it('stores and shares the publishable key of a real reply, unchanged', async () => {
     serve(() => reply({ code: 200, message: '', data: 'pk_live_1' }));
-    await expect(Api.GetStripePK()).resolves.toMatchObject({ code: 200, data: 'pk_live_1' });
+    await expect(Api.GetStripePK()).resolves.toEqual({ kind: 'ok', data: 'pk_live_1' });
     expect(plainMemory.get('stripePK')).toBe('pk_live_1');
     expect(Session.stripePK).toBe('pk_live_1');
   });
@@ -168,8 +137,8 @@ describe('kept replies', () => {
     ['no answer', () => Promise.reject(new TypeError('offline'))],
   ])('keeps what was stored after %s', async (_case, answer) => {
     serve(answer);
-    await Api.GetAppInfo().catch(() => undefined);
-    await Api.GetStripePK().catch(() => undefined);
+    await Api.GetAppInfo();
+    await Api.GetStripePK();
     await settle();
     expect(plainMemory.get('appInfo')).toBe(JSON.stringify(OLD_INFO));
     expect(plainMemory.get('stripePK')).toBe('pk_old');
@@ -177,9 +146,41 @@ describe('kept replies', () => {
     expect(Session.stripePK).toBe('pk_old');
   });
 
-  it('hands the substitute reply on to the caller unchanged', async () => {
+  it('hands other endings on to the caller unchanged', async () => {
     serve(() => reply({ code: 500004, message: '', data: 'x' }));
-    await expect(Api.GetAppInfo()).resolves.toStrictEqual({ data: {} });
-    await expect(Api.GetStripePK()).resolves.toStrictEqual({ data: {} });
+    await expect(Api.GetAppInfo()).resolves.toStrictEqual({ kind: 'empty', code: 500004 });
+    serve(() => reply({ code: 200, message: '', data: ['pk'] }));
+    await expect(Api.GetStripePK()).resolves.toStrictEqual({ kind: 'malformed' });
+  });
+});
+
+describe('one outcome per ending, through a real operation', () => {
+  const user = { name: 'Ann', money: 12 };
+  it.each<[string, () => FakeResponse | Promise<FakeResponse>, unknown]>([
+    ['ok', () => reply({ code: 200, data: user }), { kind: 'ok', data: user }],
+    // The shape names what may be missing: a partial record is a good reply.
+    [
+      'ok with fields missing or null',
+      () => reply({ code: 200, data: { name: null, extra: [1] } }),
+      { kind: 'ok', data: { name: null, extra: [1] } },
+    ],
+    ['malformed: a list', () => reply({ code: 200, data: [user] }), { kind: 'malformed' }],
+    ['malformed: null', () => reply({ code: 200, data: null }), { kind: 'malformed' }],
+    [
+      'malformed: a field of another type',
+      () => reply({ code: 200, data: { money: '12' } }),
+      { kind: 'malformed' },
+    ],
+    ['empty', () => reply({ code: 500009, data: null }), { kind: 'empty', code: 500009 }],
+    ['signedOut', () => reply({ code: 401, data: null }), { kind: 'signedOut' }],
+    [
+      'refused',
+      () => reply({ code: 400001, message: 'no', data: null }),
+      { kind: 'refused', code: 400001, message: 'no' },
+    ],
+    ['noAnswer', () => Promise.reject(new TypeError('offline')), { kind: 'noAnswer' }],
+  ])('%s', async (_kind, answer, expected) => {
+    serve(answer);
+    expect(await Api.GetUserInfo()).toMatchObject(expected as object);
   });
 });

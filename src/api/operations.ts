@@ -1,10 +1,15 @@
+import * as v from 'valibot';
+
 import { AppConfig } from '@/core/config';
 import { LocalStore } from '@/core/localStore';
 import { Session } from '@/core/session';
+import { trace } from '@/core/trace';
 
 import { Address, type AddressKey } from './address';
+import type { Outcome } from './outcome';
 import { request, type Method, type Params, type RequestOptions } from './request';
-import { isRecord, type AppInfo, type ServerReply } from './types';
+import * as shapes from './shapes';
+import { isRecord } from './types';
 
 // How an operation turns its argument into a path and parameters.
 type Form =
@@ -17,69 +22,133 @@ type Form =
   | 'customerJoined' // a record whose `customerId` is appended with no separator
   | 'qrCode'; // a text sent as { qrCode }
 
-interface Row {
+interface Row<A, S extends v.GenericSchema> {
   method: Method;
   address: AddressKey;
   form: Form;
+  /** The shape `data` must have for the call to count as a good reply. */
+  reply: S;
+  /** Only a type: what the caller passes. */
+  arg?: A;
 }
 
-const row = (method: Method, address: AddressKey, form: Form): Row => ({ method, address, form });
+const row = <A = void, S extends v.GenericSchema = typeof shapes.Unread>(
+  method: Method,
+  address: AddressKey,
+  form: Form,
+  reply?: S,
+): Row<A, S> => ({ method, address, form, reply: (reply ?? shapes.Unread) as S });
+
+/** Fields sent as a query or a body; the calling screen names them. */
+type Fields = Record<string, string | number | boolean | null | undefined>;
+type Id = string | number;
+type Paging = { pageNumber: number; pageSize: number };
+type WithAppKey = { appKey: string };
+type Payment = { orderNo?: string; payType: number; bankCardId?: Id };
 
 export const OPERATIONS = {
-  GetLogin: row('POST', 'Login', 'fields'),
-  GetRegistered: row('POST', 'GetRegistered', 'fields'),
-  GetThirdRegistered: row('POST', 'GetThirdRegistered', 'fields'),
-  GetCaptcha: row('GET', 'GetCaptcha', 'fields'),
-  GetUserUpDate: row('PUT', 'GetUserUpDate', 'fields'),
-  GetInviteDes: row('GET', 'GetInviteDes', 'none'),
-  GetChangePassword: row('PUT', 'GetChangePassword', 'fields'),
-  GetLoginModifyPassword: row('PUT', 'GetLoginModifyPassword', 'fields'),
-  Upload: row('POST', 'Upload', 'fields'),
-  GetAreaCode: row('GET', 'AreaCode', 'none'),
-  GeNearbyBranches: row('GET', 'GeNearbyBranches', 'fields'),
-  GetBrancheDetail: row('GET', 'GetBrancheDetail', 'segment'),
-  Lendpower: row('POST', 'Lendpower', 'qrCode'),
-  GetBorrowOrder: row('GET', 'GetBorrowOrder', 'none'),
-  GetOrder: row('GET', 'GetOrder', 'fields'),
-  GetNotifyList: row('GET', 'GetNotifyList', 'fields'),
-  GetNotifyCount: row('GET', 'GetNotifyCount', 'none'),
-  GetBaseData: row('GET', 'GetBaseData', 'appKeyQuery'),
-  GetCountryList: row('GET', 'GetCountryList', 'appKeyQuery'),
-  GetLanguageData: row('GET', 'GetLanguageData', 'segment'),
+  GetLogin: row<Fields, typeof shapes.SignInReply>('POST', 'Login', 'fields', shapes.SignInReply),
+  GetRegistered: row<Fields, typeof shapes.SignInReply>(
+    'POST',
+    'GetRegistered',
+    'fields',
+    shapes.SignInReply,
+  ),
+  GetThirdRegistered: row<Fields, typeof shapes.SignInReply>(
+    'POST',
+    'GetThirdRegistered',
+    'fields',
+    shapes.SignInReply,
+  ),
+  GetCaptcha: row<{ phone: string; appKey: string; type: number; phoneCode: string }>(
+    'GET',
+    'GetCaptcha',
+    'fields',
+  ),
+  GetUserUpDate: row<Fields>('PUT', 'GetUserUpDate', 'fields'),
+  GetInviteDes: row('GET', 'GetInviteDes', 'none', v.string()),
+  GetChangePassword: row<{ oldPassword: string; newPassword: string; confirmNewPassword: string }>(
+    'PUT',
+    'GetChangePassword',
+    'fields',
+  ),
+  GetLoginModifyPassword: row<Fields, typeof shapes.SignInReply>(
+    'PUT',
+    'GetLoginModifyPassword',
+    'fields',
+    shapes.SignInReply,
+  ),
+  Upload: row<
+    { fileString: string; suffix: string; agentId?: Id | null },
+    v.StringSchema<undefined>
+  >('POST', 'Upload', 'fields', v.string()),
+  GetAreaCode: row('GET', 'AreaCode', 'none', shapes.RecordList),
+  GeNearbyBranches: row<
+    { radius: number; lat: number; lng: number; appKey: string },
+    typeof shapes.RecordList
+  >('GET', 'GeNearbyBranches', 'fields', shapes.RecordList),
+  GetBrancheDetail: row<Id>('GET', 'GetBrancheDetail', 'segment'),
+  Lendpower: row<string | false>('POST', 'Lendpower', 'qrCode'),
+  GetBorrowOrder: row('GET', 'GetBorrowOrder', 'none', shapes.BorrowOrder),
+  GetOrder: row<Paging, typeof shapes.Page>('GET', 'GetOrder', 'fields', shapes.Page),
+  GetNotifyList: row<Paging, typeof shapes.Page>('GET', 'GetNotifyList', 'fields', shapes.Page),
+  GetNotifyCount: row('GET', 'GetNotifyCount', 'none', shapes.Amount),
+  GetBaseData: row('GET', 'GetBaseData', 'appKeyQuery', shapes.BaseData),
+  GetCountryList: row('GET', 'GetCountryList', 'appKeyQuery', shapes.CountryList),
+  GetLanguageData: row<string, typeof shapes.Dictionary>(
+    'GET',
+    'GetLanguageData',
+    'segment',
+    shapes.Dictionary,
+  ),
   GetCoupon: row('GET', 'GetCoupon', 'none'),
-  GetReceive: row('PUT', 'GetReceive', 'segment'),
+  GetReceive: row<Id>('PUT', 'GetReceive', 'segment'),
   GetReceiveCoupon: row('GET', 'GetReceiveCoupon', 'none'),
-  GetPreference: row('PUT', 'GetPreference', 'segment'),
-  GetSaveReceiveCoupon: row('POST', 'GetSaveReceiveCoupon', 'joined'),
-  GetDeleteCoupon: row('DELETE', 'GetDeleteCoupon', 'segment'),
-  GetAppInfo: row('GET', 'GetAppInfo', 'appKeyQuery'),
-  GetStripePK: row('GET', 'GetStripePK', 'appKeyQuery'),
-  getVersion: row('GET', 'getVersion', 'fields'),
-  GetUserInfo: row('GET', 'GetUserInfo', 'none'),
-  GetPush: row('PUT', 'GetPush', 'fields'),
-  GetRecord: row('GET', 'GetRecord', 'fields'),
-  GetAds: row('GET', 'GetAds', 'fields'),
-  GetReferralCodeStatus: row('GET', 'GetReferralCodeStatus', 'fields'),
-  GetChargeRule: row('GET', 'GetChargeRule', 'none'),
-  ClickPayOrder: row('PUT', 'ClickPayOrder', 'fields'),
-  GetLossNum: row('GET', 'GetLossNum', 'none'),
-  ClickPayLoss: row('POST', 'ClickPayLoss', 'fields'),
-  BindCard: row('POST', 'BindCard', 'fields'),
-  GetBankCard: row('POST', 'GetBankCard', 'fields'),
-  GetBank: row('GET', 'GetCard', 'none'),
-  UnbindCard: row('POST', 'UnbindCard', 'idSegment'),
-  GetVipRule: row('GET', 'GetVipRule', 'none'),
-  Charge: row('POST', 'Charge', 'fields'),
-  PayVip: row('POST', 'PayVip', 'fields'),
-  Report: row('POST', 'Report', 'fields'),
-  GetStripeParams: row('POST', 'GetStripeParams', 'none'),
-  GetBankCardInformation: row('POST', 'GetBankCardInformation', 'customerJoined'),
-  BindReferrals: row('POST', 'BindReferrals', 'fields'),
+  GetPreference: row<Id>('PUT', 'GetPreference', 'segment'),
+  GetSaveReceiveCoupon: row<string>('POST', 'GetSaveReceiveCoupon', 'joined'),
+  GetDeleteCoupon: row<Id>('DELETE', 'GetDeleteCoupon', 'segment'),
+  GetAppInfo: row('GET', 'GetAppInfo', 'appKeyQuery', shapes.AppInfo),
+  GetStripePK: row('GET', 'GetStripePK', 'appKeyQuery', v.string()),
+  getVersion: row<WithAppKey, v.StringSchema<undefined>>('GET', 'getVersion', 'fields', v.string()),
+  GetUserInfo: row('GET', 'GetUserInfo', 'none', shapes.UserRecord),
+  GetPush: row<{ isPush: number }>('PUT', 'GetPush', 'fields'),
+  GetRecord: row<Paging, typeof shapes.Page>('GET', 'GetRecord', 'fields', shapes.Page),
+  GetAds: row<WithAppKey, typeof shapes.RecordList>('GET', 'GetAds', 'fields', shapes.RecordList),
+  GetReferralCodeStatus: row<WithAppKey, typeof shapes.ReferralStatus>(
+    'GET',
+    'GetReferralCodeStatus',
+    'fields',
+    shapes.ReferralStatus,
+  ),
+  GetChargeRule: row('GET', 'GetChargeRule', 'none', shapes.RecordList),
+  ClickPayOrder: row<Payment>('PUT', 'ClickPayOrder', 'fields'),
+  GetLossNum: row('GET', 'GetLossNum', 'none', shapes.Amount),
+  ClickPayLoss: row<Payment>('POST', 'ClickPayLoss', 'fields'),
+  BindCard: row<Fields>('POST', 'BindCard', 'fields'),
+  GetBankCard: row<{ fileString: string }, typeof shapes.AnyRecord>(
+    'POST',
+    'GetBankCard',
+    'fields',
+    shapes.AnyRecord,
+  ),
+  GetBank: row('GET', 'GetCard', 'none', shapes.RecordList),
+  UnbindCard: row<{ id: Id }>('POST', 'UnbindCard', 'idSegment'),
+  GetVipRule: row('GET', 'GetVipRule', 'none', shapes.RecordList),
+  Charge: row<{ chargeId: Id; payType: number; bankCardId?: Id }>('POST', 'Charge', 'fields'),
+  PayVip: row<{ vipId: Id; payType: number; bankCardId?: Id }>('POST', 'PayVip', 'fields'),
+  Report: row<Fields>('POST', 'Report', 'fields'),
+  GetStripeParams: row('POST', 'GetStripeParams', 'none', shapes.StripeParams),
+  GetBankCardInformation: row<{ customerId: string }>(
+    'POST',
+    'GetBankCardInformation',
+    'customerJoined',
+  ),
+  BindReferrals: row<Fields>('POST', 'BindReferrals', 'fields'),
   GetInviteesCount: row('GET', 'GetInviteesCount', 'none'),
-  GetBranchesChargeRule: row('GET', 'GetBranchesChargeRule', 'joined'),
-  DeleteUser: row('DELETE', 'DeleteUser', 'fields'),
-  CreatePaymentIntent: row('POST', 'CreatePaymentIntent', 'joined'),
-} as const satisfies Record<string, Row>;
+  GetBranchesChargeRule: row<Id>('GET', 'GetBranchesChargeRule', 'joined'),
+  DeleteUser: row<{ password: string }>('DELETE', 'DeleteUser', 'fields'),
+  CreatePaymentIntent: row<Id>('POST', 'CreatePaymentIntent', 'joined'),
+} as const;
 
 export type OperationName = keyof typeof OPERATIONS;
 
@@ -110,18 +179,30 @@ export function callShape(name: OperationName, arg?: unknown): { path: string; p
   }
 }
 
-function call<T = any>(
-  name: OperationName,
+type Table = typeof OPERATIONS;
+type ArgOf<K extends OperationName> = Exclude<Table[K]['arg'], undefined>;
+export type ReplyOf<K extends OperationName> = v.InferOutput<Table[K]['reply']>;
+
+export type Operation<K extends OperationName> = [ArgOf<K>] extends [void]
+  ? (arg?: undefined, options?: RequestOptions) => Promise<Outcome<ReplyOf<K>>>
+  : (arg: ArgOf<K>, options?: RequestOptions) => Promise<Outcome<ReplyOf<K>>>;
+
+type ApiTable = { [K in OperationName]: Operation<K> };
+
+async function call<K extends OperationName>(
+  name: K,
   arg?: unknown,
   options?: RequestOptions,
-): Promise<ServerReply<T>> {
+): Promise<Outcome<ReplyOf<K>>> {
   const { path, params } = callShape(name, arg);
-  return request<T>(path, OPERATIONS[name].method, params, options);
+  const { method, reply } = OPERATIONS[name];
+  const raw = await request(path, method, params, options);
+  if (raw.kind !== 'ok') return raw;
+  const checked = v.safeParse(reply, raw.data);
+  if (checked.success) return { kind: 'ok', data: checked.output as ReplyOf<K> };
+  trace('request', path.split('?')[0], 'reply of another shape');
+  return { kind: 'malformed' };
 }
-
-type ApiTable = {
-  [K in OperationName]: <T = any>(arg?: any, options?: RequestOptions) => Promise<ServerReply<T>>;
-};
 
 const table = Object.fromEntries(
   (Object.keys(OPERATIONS) as OperationName[]).map((name) => [
@@ -130,25 +211,23 @@ const table = Object.fromEntries(
   ]),
 ) as ApiTable;
 
-// Two operations keep what they fetch. A substitute "success" (an empty
-// record, or "loginFail") is no key and no app record, so only a real reply
-// of the right shape replaces what is stored.
-table.GetAppInfo = async <T>() => {
-  const reply = await call<AppInfo>('GetAppInfo');
-  if (reply.code === 200 && isRecord(reply.data)) {
-    LocalStore.setData('appInfo', JSON.stringify(reply.data));
-    Session.appInfo = reply.data;
+// Two operations keep what they fetch; only a good reply replaces what is stored.
+table.GetAppInfo = async (_arg, options) => {
+  const outcome = await call('GetAppInfo', undefined, options);
+  if (outcome.kind === 'ok') {
+    LocalStore.setJson('appInfo', outcome.data);
+    Session.appInfo = outcome.data;
   }
-  return reply as ServerReply<T>;
+  return outcome;
 };
 
-table.GetStripePK = async <T>() => {
-  const reply = await call<unknown>('GetStripePK');
-  if (reply.code === 200 && typeof reply.data === 'string' && reply.data !== '') {
-    LocalStore.setData('stripePK', reply.data);
-    Session.stripePK = reply.data;
+table.GetStripePK = async (_arg, options) => {
+  const outcome = await call('GetStripePK', undefined, options);
+  if (outcome.kind === 'ok' && outcome.data !== '') {
+    LocalStore.setData('stripePK', outcome.data);
+    Session.stripePK = outcome.data;
   }
-  return reply as ServerReply<T>;
+  return outcome;
 };
 
 export const Api: ApiTable = table;

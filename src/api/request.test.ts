@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config';
 import { LocalStore } from '@/core/localStore';
-import { Session, loginOut } from '@/core/session';
+import { Session, sessionStore } from '@/core/session';
 import {
   deferred,
   noAnswer,
@@ -20,6 +20,7 @@ import {
 } from '@/test/stores';
 
 import { Address } from './address';
+import type { Outcome } from './outcome';
 import { request, type Method } from './request';
 
 const LOGIN_TEXT = 'Please login first, then scan the QR code. ';
@@ -39,6 +40,7 @@ afterEach(() => {
 });
 
 const ok = (data: unknown = {}) => reply({ code: 200, message: 'success', data });
+const signIn = (token: string, user = {}) => sessionStore.signIn({ Authorization: token, user });
 
 /** Sends one call to a server that answers `answer`, and returns what went out. */
 async function sendOne(
@@ -48,7 +50,7 @@ async function sendOne(
   answer: () => FakeResponse | Promise<FakeResponse> = () => ok(),
 ): Promise<SentCall> {
   const { calls } = serve(answer);
-  await request(path, method, params).catch(() => undefined);
+  await request(path, method, params);
   expect(calls).toHaveLength(1);
   return calls[0];
 }
@@ -112,11 +114,14 @@ describe('the address of a call', () => {
 describe('headers', () => {
   it.each<[string, () => void, string]>([
     ['before any token was stored', () => undefined, 'Possessor null'],
-    ['after a sign-in', () => LocalStore.setData('token', 'tok-abc'), 'Possessor tok-abc'],
-    ['after a sign-out', () => loginOut(), 'Possessor '],
+    ['after a sign-in', () => signIn('tok-abc'), 'Possessor tok-abc'],
+    ['after a sign-out', () => sessionStore.signOut(), 'Possessor '],
     [
       'after a session expiry cleared the token',
-      () => LocalStore.setData('token', ''),
+      () => {
+        signIn('tok-old');
+        void sessionStore.expire('tok-old');
+      },
       'Possessor ',
     ],
   ])('%s', async (_case, before, authorization) => {
@@ -131,8 +136,19 @@ describe('headers', () => {
 
   it('takes a stored token from a previous run', async () => {
     protectedMemory.set('token', 'tok-restored');
+    plainMemory.set('spoken', 'en');
     const call = await sendOne('/api/user/get');
     expect(call.init.headers.Authorization).toBe('Possessor tok-restored');
+  });
+
+  it('forgets a token the protected store kept through a reinstall', async () => {
+    // The keychain outlives the app on iOS; the plain store does not.
+    protectedMemory.set('token', 'tok-from-before');
+    const call = await sendOne('/api/user/get');
+    expect(call.init.headers.Authorization).toBe('Possessor null');
+    await settle();
+    expect(protectedMemory.has('token')).toBe(false);
+    expect(sessionStore.isSignedIn()).toBe(false);
   });
 
   it('never stores the "null" it sends for a missing token', async () => {
@@ -163,35 +179,29 @@ describe('method and body', () => {
 describe('outcomes', () => {
   const ordinary = Address.GetCaptcha;
   const body = (code: number, message = 'server says no') => ({ code, message, data: { a: 1 } });
+  const okData: Outcome<unknown> = { kind: 'ok', data: { a: 1 } };
+  // Marks a row whose alert is shown with no message of its own.
+  const undefinedMessage = undefined as unknown as string;
 
   type Row = [
     name: string,
     path: string,
     method: Method,
     answer: () => FakeResponse | Promise<FakeResponse>,
-    outcome: 'success' | 'failure',
-    value: unknown,
+    outcome: Outcome<unknown>,
     alertText: string | null,
   ];
 
+  const networkError = 'network error';
   const rows: Row[] = [
-    ['HTTP 200, code 200', ordinary, 'GET', () => reply(body(200)), 'success', body(200), null],
-    [
-      'HTTP 201, code 200',
-      ordinary,
-      'GET',
-      () => reply(body(200), 201),
-      'success',
-      body(200),
-      null,
-    ],
+    ['HTTP 200, code 200', ordinary, 'GET', () => reply(body(200)), okData, null],
+    ['HTTP 201, code 200', ordinary, 'GET', () => reply(body(200), 201), okData, null],
     ...SOFT_CODES.map((code): Row => [
       `code ${code} on an ordinary path`,
       ordinary,
       'GET',
       () => reply(body(code)),
-      'success',
-      { data: {} },
+      { kind: 'empty', code },
       null,
     ]),
     ...SOFT_CODES.flatMap((code) =>
@@ -200,46 +210,58 @@ describe('outcomes', () => {
         path,
         'POST',
         () => reply(body(code)),
-        'failure',
-        body(code),
+        { kind: 'refused', code, message: 'server says no' },
         null,
       ]),
     ),
-    [
-      'code 401',
-      ordinary,
-      'GET',
-      () => reply(body(401)),
-      'success',
-      { data: 'loginFail' },
-      LOGIN_TEXT,
-    ],
+    ['code 401', ordinary, 'GET', () => reply(body(401)), { kind: 'signedOut' }, LOGIN_TEXT],
     [
       'code 401 on the borrow path',
       Address.Lendpower,
       'POST',
       () => reply(body(401)),
-      'success',
-      { data: 'loginFail' },
+      { kind: 'signedOut' },
       LOGIN_TEXT,
     ],
-    ['code 500003', ordinary, 'GET', () => reply(body(500003)), 'failure', body(500003), null],
+    [
+      'code 500003',
+      ordinary,
+      'GET',
+      () => reply(body(500003)),
+      { kind: 'refused', code: 500003, message: 'server says no' },
+      null,
+    ],
     [
       'another code',
       ordinary,
       'GET',
       () => reply(body(400123, 'Phone number taken')),
-      'failure',
-      body(400123, 'Phone number taken'),
+      { kind: 'refused', code: 400123, message: 'Phone number taken' },
       'Phone number taken',
+    ],
+    // The alert's own default ("Error") stands in for a missing message.
+    [
+      'another code without a message',
+      ordinary,
+      'GET',
+      () => reply({ code: 400123, data: null }),
+      { kind: 'refused', code: 400123, message: undefined },
+      undefinedMessage,
+    ],
+    [
+      'another code with an empty message',
+      ordinary,
+      'GET',
+      () => reply(body(400123, '')),
+      { kind: 'refused', code: 400123, message: undefined },
+      undefinedMessage,
     ],
     [
       'another code on the borrow path',
       Address.Lendpower,
       'POST',
       () => reply(body(400123)),
-      'failure',
-      body(400123),
+      { kind: 'refused', code: 400123, message: 'server says no' },
       null,
     ],
     [
@@ -247,8 +269,7 @@ describe('outcomes', () => {
       ordinary,
       'GET',
       () => unreadable(),
-      'failure',
-      expect.any(SyntaxError),
+      { kind: 'noAnswer', status: 200, message: undefined },
       null,
     ],
     [
@@ -256,8 +277,7 @@ describe('outcomes', () => {
       ordinary,
       'GET',
       () => reply(null),
-      'failure',
-      expect.any(SyntaxError),
+      { kind: 'noAnswer', status: 200, message: undefined },
       null,
     ],
     [
@@ -265,26 +285,39 @@ describe('outcomes', () => {
       ordinary,
       'GET',
       () => unreadable(502),
-      'failure',
-      { message: 'network error' },
+      { kind: 'noAnswer', status: 502, message: undefined },
       null,
     ],
     [
-      'HTTP 404 with a JSON body',
+      'HTTP 404 with a JSON body that is no envelope',
       ordinary,
       'GET',
       () => reply({ error: 'nope' }, 404),
-      'failure',
-      { error: 'nope' },
+      { kind: 'noAnswer', status: 404, message: undefined },
+      null,
+    ],
+    [
+      'HTTP 400 with an envelope',
+      ordinary,
+      'GET',
+      () => reply(body(400123, 'Bad field'), 400),
+      { kind: 'refused', code: 400123, message: 'Bad field' },
       null,
     ],
     [
       'HTTP 500 carrying code 200',
       ordinary,
       'GET',
-      () => reply(body(200), 500),
-      'failure',
-      body(200),
+      () => reply(body(200, 'down for repairs'), 500),
+      { kind: 'noAnswer', status: 500, message: 'down for repairs' },
+      null,
+    ],
+    [
+      'HTTP 500, a gateway page',
+      Address.Lendpower,
+      'POST',
+      () => unreadable(500),
+      { kind: 'noAnswer', status: 500, message: undefined },
       null,
     ],
     [
@@ -292,8 +325,7 @@ describe('outcomes', () => {
       ordinary,
       'GET',
       () => unreadable(503),
-      'failure',
-      expect.any(SyntaxError),
+      { kind: 'noAnswer', status: 503, message: undefined },
       null,
     ],
     [
@@ -301,44 +333,36 @@ describe('outcomes', () => {
       ordinary,
       'GET',
       noAnswer,
-      'failure',
-      { message: 'network error' },
-      'network error',
+      { kind: 'noAnswer', status: undefined, message: undefined },
+      networkError,
     ],
     [
       'no answer on the borrow path',
       Address.Lendpower,
       'POST',
       noAnswer,
-      'failure',
-      { message: 'network error' },
-      'network error',
+      { kind: 'noAnswer', status: undefined, message: undefined },
+      networkError,
     ],
   ];
 
-  it.each(rows)('%s', async (_name, path, method, answer, outcome, value, alertText) => {
+  it.each(rows)('%s', async (_name, path, method, answer, outcome, alertText) => {
     serve(answer);
-    const call = request(path, method);
-    if (outcome === 'success') await expect(call).resolves.toStrictEqual(value);
-    else await expect(call).rejects.toEqual(value);
+    await expect(request(path, method)).resolves.toStrictEqual(outcome);
     await settle();
     if (alertText === null) expect(alert.show).not.toHaveBeenCalled();
     else expect(alert.show.mock.calls).toEqual([[alertText, 'OK', undefined]]);
   });
 
   it('ends the session on 401: both texts cleared, the session emptied', async () => {
-    LocalStore.setData('token', 'tok-old');
-    LocalStore.setData('userInfo', '{"name":"Ann"}');
-    Session.token = 'tok-old';
-    Session.userInfo = { name: 'Ann' };
+    signIn('tok-old', { name: 'Ann' });
     serve(() => reply(body(401)));
     await request(ordinary);
     await settle();
     expect(protectedMemory.get('token')).toBe('');
     expect(plainMemory.get('userInfo')).toBe('{}');
     expect(plainMemory.has('token')).toBe(false);
-    expect(Session.token).toBe('');
-    expect(Session.userInfo).toEqual({});
+    expect(sessionStore.get()).toEqual({ token: '', user: {} });
   });
 
   it('words the session alert and its button from the dictionary once it is loaded', async () => {
@@ -349,26 +373,21 @@ describe('outcomes', () => {
   });
 
   it('keeps a newer token when a 401 arrives for the one it replaced', async () => {
-    LocalStore.setData('token', 'tok-old');
+    signIn('tok-old');
     const answer = deferred<FakeResponse>();
     serve(() => answer.promise);
     const call = request(ordinary);
     await settle();
 
     // A sign-in completes while the old call is still out.
-    LocalStore.setData('token', 'tok-new');
-    LocalStore.setData('userInfo', '{"name":"Ann"}');
-    Session.token = 'tok-new';
-    Session.userInfo = { name: 'Ann' };
+    signIn('tok-new', { name: 'Ann' });
 
     answer.resolve(reply(body(401)));
-    await expect(call).resolves.toEqual({ data: 'loginFail' });
+    await expect(call).resolves.toEqual({ kind: 'signedOut' });
     await settle();
-    expect(await LocalStore.getData('token')).toBe('tok-new');
     expect(protectedMemory.get('token')).toBe('tok-new');
     expect(plainMemory.get('userInfo')).toBe('{"name":"Ann"}');
-    expect(Session.token).toBe('tok-new');
-    expect(Session.userInfo).toEqual({ name: 'Ann' });
+    expect(sessionStore.get()).toEqual({ token: 'tok-new', user: { name: 'Ann' } });
   });
 });
 
@@ -389,41 +408,41 @@ describe('the shared alert gate', () => {
 
     // 1 s: no answer. The call still fails, quietly.
     jest.advanceTimersByTime(1000);
-    await expect(request('/api/user/get')).rejects.toEqual({ message: 'network error' });
+    await expect(request('/api/user/get')).resolves.toMatchObject({ kind: 'noAnswer' });
     expect(alert.show).toHaveBeenCalledTimes(1);
 
     // 1.5 s: a server message is never held back.
     jest.advanceTimersByTime(500);
-    await expect(request('/api/user/get')).rejects.toMatchObject({ code: 400001 });
+    await expect(request('/api/user/get')).resolves.toMatchObject({ code: 400001 });
     expect(alert.show).toHaveBeenCalledTimes(2);
     expect(alert.show).toHaveBeenLastCalledWith('Station offline', 'OK', undefined);
 
     // 2.6 s: the gate has opened again.
     jest.advanceTimersByTime(1100);
-    await expect(request('/api/user/get')).rejects.toEqual({ message: 'network error' });
+    await expect(request('/api/user/get')).resolves.toMatchObject({ kind: 'noAnswer' });
     expect(alert.show).toHaveBeenCalledTimes(3);
     expect(alert.show).toHaveBeenLastCalledWith('network error', 'OK', undefined);
   });
 
   it('shows one alert for many failures within 2500 ms, and another after', async () => {
     serve(noAnswer);
-    const burst = await Promise.allSettled([1, 2, 3, 4, 5].map(() => request('/api/user/get')));
-    expect(burst.every((r) => r.status === 'rejected')).toBe(true);
+    const burst = await Promise.all([1, 2, 3, 4, 5].map(() => request('/api/user/get')));
+    expect(burst.every((r) => r.kind === 'noAnswer')).toBe(true);
     expect(alert.show).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(2499);
-    await request('/api/user/get').catch(() => undefined);
+    await request('/api/user/get');
     expect(alert.show).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(1);
-    await request('/api/user/get').catch(() => undefined);
+    await request('/api/user/get');
     expect(alert.show).toHaveBeenCalledTimes(2);
   });
 
   it('clears the store on every 401, shown or not', async () => {
     serve(() => reply(body401()));
     await request('/api/user/get');
-    LocalStore.setData('token', 'tok-2');
+    signIn('tok-2');
     await request('/api/user/get');
     await settle();
     expect(alert.show).toHaveBeenCalledTimes(1);
@@ -454,11 +473,11 @@ describe('the debug trace', () => {
     ['an unreadable body', () => unreadable(), null],
     ['no answer', noAnswer, null],
   ])('after %s holds the path and code only', async (_case, answer, code) => {
-    LocalStore.setData('token', TOKEN);
+    signIn(TOKEN);
     serve(answer);
     await request(`/api/login/sms_captcha?appKey=${AppConfig.AppKey}`, 'GET', {
       phone: PHONE,
-    }).catch(() => undefined);
+    });
     await settle();
 
     const logged = traced();

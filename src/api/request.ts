@@ -1,18 +1,21 @@
 import { showAlert, showThrottledAlert } from '@/core/alert';
 import { AppConfig } from '@/core/config';
 import { LocalStore } from '@/core/localStore';
-import { Session } from '@/core/session';
-import { t } from '@/i18n/lookup';
+import { sessionStore } from '@/core/session';
 import { trace } from '@/core/trace';
+import { t } from '@/i18n/lookup';
 
 import { Address } from './address';
-import { markNoAnswer, NETWORK_ERROR, type RequestOptions } from './failures';
-import { isRecord, type ServerReply } from './types';
-
-export { isNoAnswer, NETWORK_ERROR, type RequestOptions } from './failures';
+import { NETWORK_ERROR_TEXT, type Outcome } from './outcome';
+import { isRecord } from './types';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Params = Record<string, unknown>;
+
+export interface RequestOptions {
+  /** Leaves out the "network error" alert, for a retry the customer was already told about. */
+  quiet?: boolean;
+}
 
 // Codes that end a call as an empty success everywhere except on the two
 // calls that must tell the customer why they were refused.
@@ -30,18 +33,21 @@ export function withLanguage(path: string, spoken: string | undefined): string {
   return `${path}${path.includes('?') ? '&' : '?'}language=${encodeURIComponent(spoken)}`;
 }
 
+/** A code-200 reply whose `data` the operation has yet to check. */
+export type RawOutcome = Outcome<unknown>;
+
 /**
  * The one way to the server. In order: build the call, add the token and the
- * language read fresh from the store, send, then turn the answer into success
- * or failure by the outcome rules below. Only this function tells the
- * customer about server and transport errors.
+ * language read fresh at each call, send, then turn the answer into one
+ * outcome by the rules below. Only this function tells the customer about
+ * server and transport errors, and it never throws.
  */
-export async function request<T = unknown>(
+export async function request(
   path: string,
   method: Method = 'GET',
   params: Params = {},
   options: RequestOptions = {},
-): Promise<ServerReply<T>> {
+): Promise<RawOutcome> {
   const init: RequestInit & { headers: Record<string, string> } = {
     credentials: 'same-origin',
     headers: {},
@@ -55,7 +61,7 @@ export async function request<T = unknown>(
     init.body = JSON.stringify(params);
   }
 
-  const sentToken = await LocalStore.getData('token');
+  const sentToken = await sessionStore.currentToken();
   init.headers = {
     'Access-Control-Allow-Origin': '*',
     'Content-Type': 'application/json; charset=utf-8',
@@ -66,61 +72,65 @@ export async function request<T = unknown>(
   const spoken = await LocalStore.getData('spoken');
   const tracePath = path.split('?')[0];
 
+  const noAnswer = (status?: number, message?: string): RawOutcome => {
+    if (status === undefined && !options.quiet) showThrottledAlert(NETWORK_ERROR_TEXT);
+    return { kind: 'noAnswer', status, message };
+  };
+
   let response: Response;
   try {
     response = await fetch(AppConfig.ApiUrl + withLanguage(fullPath, spoken), init);
   } catch {
     trace('request', tracePath, 'no answer');
-    if (!options.quiet) showThrottledAlert('network error');
-    throw NETWORK_ERROR;
+    return noAnswer();
   }
 
-  if (response.status === 502) {
-    trace('request', tracePath, 'http 502');
-    throw NETWORK_ERROR;
-  }
-
-  let reply: ServerReply<T>;
+  let body: unknown;
   try {
-    reply = (await response.json()) as ServerReply<T>;
-  } catch (parseError) {
+    body = await response.json();
+  } catch {
+    // A gateway's HTML page or a cut body: no answer from the service.
     trace('request', tracePath, 'unreadable reply', response.status);
-    throw markNoAnswer(parseError, response.status);
+    return noAnswer(response.status);
   }
-  trace('request', tracePath, response.status, reply?.code);
+  const envelope = isRecord(body) ? body : undefined;
+  trace('request', tracePath, response.status, numberOr(envelope?.code));
 
-  if (response.status !== 200 && response.status !== 201)
-    throw markNoAnswer(reply, response.status);
-  // JSON that is no envelope (null, a number) is as unreadable as no JSON:
-  // it would otherwise raise an alert with no message.
-  if (!isRecord(reply)) throw new SyntaxError('the reply is not an envelope');
-  return outcome(reply, fullPath, sentToken);
+  if (response.status >= 500) return noAnswer(response.status, textOr(envelope?.message));
+  // JSON that is no envelope (null, a number, a list) is as unreadable as no JSON.
+  if (!envelope) return noAnswer(response.status);
+  if (response.status !== 200 && response.status !== 201) {
+    const code = numberOr(envelope.code);
+    if (code === undefined) return noAnswer(response.status, textOr(envelope.message));
+    return { kind: 'refused', code, message: textOr(envelope.message) };
+  }
+  return outcome(envelope, fullPath, sentToken);
 }
 
-function outcome<T>(reply: ServerReply<T>, path: string, sentToken: string | undefined) {
-  const code = reply?.code;
-  if (code === 200) return reply;
-  if (typeof code === 'number' && SOFT_CODES.has(code)) {
-    if (STRICT_PATHS.has(path)) throw reply;
-    return { data: {} } as ServerReply<T>;
+function outcome(
+  reply: Record<string, unknown>,
+  path: string,
+  sentToken: string | undefined,
+): RawOutcome {
+  const code = numberOr(reply.code);
+  const message = textOr(reply.message);
+  if (code === 200) return { kind: 'ok', data: reply.data };
+  if (code !== undefined && SOFT_CODES.has(code)) {
+    if (STRICT_PATHS.has(path)) return { kind: 'refused', code, message };
+    return { kind: 'empty', code };
   }
   if (code === 401) {
     showThrottledAlert(t('login_pleaseLogin', 'Please login first, then scan the QR code. '));
-    void expireSession(sentToken);
-    return { data: 'loginFail' } as ServerReply<T>;
+    void sessionStore.expire(sentToken);
+    return { kind: 'signedOut' };
   }
-  if (code === 500003) throw reply;
-  if (path !== Address.Lendpower) showAlert(String(reply?.message ?? ''));
-  throw reply;
+  // An envelope without a code is a refusal the server did not explain.
+  const refused: RawOutcome = { kind: 'refused', code: code ?? 0, message };
+  if (code === 500003) return refused;
+  // An absent or empty message leaves the alert its own default text.
+  if (path !== Address.Lendpower) showAlert(message);
+  return refused;
 }
 
-// A late 401 for a token that has since been replaced must not end the new
-// session, so the store is cleared only while it still holds what was sent.
-async function expireSession(sentToken: string | undefined): Promise<void> {
-  const current = await LocalStore.getData('token');
-  if (current !== sentToken) return;
-  LocalStore.setData('token', '');
-  Session.token = '';
-  LocalStore.setData('userInfo', '{}');
-  Session.userInfo = {};
-}
+const numberOr = (value: unknown) => (typeof value === 'number' ? value : undefined);
+const textOr = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);

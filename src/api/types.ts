@@ -1,63 +1,24 @@
 // Records the server sends that several screens read. Fields may be missing;
 // a missing field shows the screen's empty or default form.
 
-export interface ServerReply<T = unknown> {
-  code?: number;
-  message?: string;
-  data: T;
-}
+import type * as v from 'valibot';
 
-export interface UserRecord {
-  name?: string;
-  head?: string;
-  money?: number;
-  vipPackageId?: string | number | null;
-  vipPackageIdName?: string;
-  vipTimeEnd?: string;
-  referralCode?: string;
-  sex?: number;
-  phone?: string;
-  birthday?: string;
-  email?: string;
-  isPush?: number;
-  agentId?: string | number;
-  [field: string]: unknown;
-}
+import type * as shapes from './shapes';
 
-export interface SignInReply {
-  Authorization?: string;
-  user?: UserRecord;
-}
-
-export interface BaseData {
-  appLogin?: number;
-  contactEmail?: string;
-  contactPhone?: string;
-  [field: string]: unknown;
-}
-
-export interface AppInfo {
-  icon?: string;
-  name?: string;
-  aboutClause?: string;
-  userAgreement?: string;
-  aboutUs?: string;
-  [field: string]: unknown;
-}
+export type UserRecord = v.InferOutput<typeof shapes.UserRecord>;
+export type SignInReply = v.InferOutput<typeof shapes.SignInReply>;
+export type BaseData = v.InferOutput<typeof shapes.BaseData>;
+export type AppInfo = v.InferOutput<typeof shapes.AppInfo>;
 
 export interface Page<T> {
-  list?: T[];
+  list?: T[] | null;
   [field: string]: unknown;
 }
 
 export type PayType = 'order' | 'loss' | 'balance' | 'vip';
 
 /** A language offered by the server. */
-export interface LanguageEntry {
-  name: string;
-  column_name_banner?: string;
-  column_name_name?: string;
-}
+export type LanguageEntry = v.InferOutput<typeof shapes.LanguageEntry>;
 
 export type LanguageDictionary = Record<string, string>;
 

@@ -12,7 +12,9 @@ import { DetailsScreen, DotListScreen } from '@/screens/stations/discovery';
 import { HomeScreen } from '@/screens/stations/home/HomeScreen';
 import { ScanScreen } from '@/screens/stations/rental/ScanScreen';
 
+import { back } from '@/core/navigation';
 import { ROUTES, type HeaderRule, type RootStackParamList, type RouteName } from '@/core/routes';
+import { backCaption } from '@/platform/headerBack';
 import { GuideScreen } from '@/screens/start/Guide';
 import { WelcomeScreen } from '@/screens/start/Welcome';
 
@@ -39,14 +41,17 @@ type ParamsWithHeader = { title?: string; back?: string } | undefined;
 export function headerOptions(
   rule: HeaderRule | undefined,
   params: ParamsWithHeader,
+  goBack: () => void,
 ): NativeStackNavigationOptions {
   if (!rule) return { headerShown: false };
   const shared = { headerShown: true, headerTitleAlign: 'center' as const };
-  if (rule.kind === 'fixed') return { ...shared, title: rule.title, headerBackTitle: rule.back };
+  if (rule.kind === 'fixed') {
+    return { ...shared, title: rule.title, ...backCaption(rule.back, goBack) };
+  }
   return {
     ...shared,
     title: params?.title ?? '',
-    headerBackTitle: rule.blankBack ? ' ' : (params?.back ?? ''),
+    ...backCaption(rule.blankBack ? ' ' : (params?.back ?? ''), goBack),
   };
 }
 
@@ -58,7 +63,9 @@ export function Navigator() {
           key={name}
           name={name}
           component={SCREENS[name] ?? NotBuiltYetScreen}
-          options={({ route }) => headerOptions(header, route.params as ParamsWithHeader)}
+          options={({ route, navigation }) =>
+            headerOptions(header, route.params as ParamsWithHeader, () => back(navigation))
+          }
         />
       ))}
     </Stack.Navigator>

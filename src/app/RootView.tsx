@@ -10,11 +10,10 @@ import { AlertToast } from '@/widgets/AlertToast';
 import { configurationProblems } from '@/core/config';
 import { installE2eHooks } from './e2eHooks';
 import { linking } from './linking';
-import { LocalStore } from '@/core/localStore';
 import { navigationRef } from '@/core/navigation';
 import { Navigator } from './Navigator';
 import { subscribeToForegroundMessages } from './push';
-import { Session } from '@/core/session';
+import { Session, sessionStore } from '@/core/session';
 
 export function RootView() {
   const problems = configurationProblems();
@@ -25,10 +24,7 @@ export function RootView() {
 function App() {
   useEffect(() => {
     installE2eHooks();
-    void LocalStore.getData('token').then((token) => {
-      // The splash may already have restored a newer value.
-      if (Session.token === undefined) Session.token = token;
-    });
+    void sessionStore.restore();
   }, []);
 
   return (

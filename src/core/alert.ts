@@ -3,8 +3,9 @@ import { t } from '@/i18n/lookup';
 import { Session } from './session';
 
 /** Shows a message in the one alert dialog with the dictionary's OK button. */
-export function showAlert(message: string, callback?: () => void): void {
-  Session.alertToast?.show(message, t('ok', 'OK'), callback);
+export function showAlert(message: string | undefined, callback?: () => void): void {
+  // An empty message leaves the widget its own default ("Error").
+  Session.alertToast?.show(message || undefined, t('ok', 'OK'), callback);
 }
 
 // The session-expired and "network error" alerts share one gate: after one is

@@ -42,6 +42,7 @@ describe('where values go', () => {
   });
 
   it('removes the token from the protected store', async () => {
+    plainMemory.set('spoken', 'en');
     protectedMemory.set('token', TOKEN);
     LocalStore.deleteData('token');
     await settle();
@@ -55,6 +56,7 @@ describe('where values go', () => {
   });
 
   it('keeps an empty text as a value, not as absent', async () => {
+    plainMemory.set('spoken', 'en');
     protectedMemory.set('token', '');
     expect(await LocalStore.getData('token')).toBe('');
   });
@@ -62,6 +64,7 @@ describe('where values go', () => {
 
 describe('reading what was just written', () => {
   it('answers with the new token while the protected write is still running', async () => {
+    plainMemory.set('spoken', 'en');
     protectedMemory.set('token', 'tok-old');
     jest.spyOn(protectedStore, 'setItem').mockReturnValue(new Promise<void>(() => undefined));
     LocalStore.setData('token', 'tok-new');
@@ -77,6 +80,7 @@ describe('reading what was just written', () => {
   });
 
   it('reads the protected store once, not at every call', async () => {
+    plainMemory.set('spoken', 'en');
     protectedMemory.set('token', 'tok');
     const read = jest.spyOn(protectedStore, 'getItem');
     for (let i = 0; i < 3; i++) expect(await LocalStore.getData('token')).toBe('tok');
@@ -94,6 +98,38 @@ describe('reading what was just written', () => {
     release('tok-old');
     expect(await reading).toBe('tok-new');
     expect(await LocalStore.getData('token')).toBe('tok-new');
+  });
+});
+
+describe('a first run', () => {
+  // The keychain outlives the app on iOS; the plain store does not.
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['clears a token left by an earlier install', {}, undefined],
+    ['keeps the token of a store in use', { advertStatus: 'false' }, 'tok-kept'],
+  ])('%s', async (_case, plain, expected) => {
+    for (const [key, value] of Object.entries(plain)) plainMemory.set(key, value);
+    protectedMemory.set('token', 'tok-kept');
+    expect(await LocalStore.getData('token')).toBe(expected);
+    expect(protectedMemory.get('token')).toBe(expected);
+  });
+
+  it('checks before a write, so a new sign-in is not wiped', async () => {
+    LocalStore.setData('token', 'tok-new');
+    await settle();
+    expect(protectedMemory.get('token')).toBe('tok-new');
+  });
+});
+
+describe('JSON keys', () => {
+  it.each<[string, string | undefined, unknown]>([
+    ['a record', '{"name":"Ann"}', { name: 'Ann' }],
+    ['unreadable text', '{name', undefined],
+    ['a list where a record belongs', '[1]', undefined],
+    ['an empty text', '', undefined],
+    ['nothing', undefined, undefined],
+  ])('reads %s', async (_case, raw, expected) => {
+    if (raw !== undefined) plainMemory.set('userInfo', raw);
+    expect(await LocalStore.getJson('userInfo')).toEqual(expected);
   });
 });
 

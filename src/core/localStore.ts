@@ -1,3 +1,4 @@
+import type { AppInfo, BaseData, LanguageDictionary, LanguageEntry, UserRecord } from '@/api/types';
 import { keyValueStore } from '@/platform/keyValue';
 import { protectedStore } from '@/platform/secureStore';
 import { trace } from '@/core/trace';
@@ -15,6 +16,25 @@ export type StoreKey =
   | 'advertNum'
   | 'advertStatus';
 
+/** The keys that hold JSON, with what each holds once parsed. */
+export interface JsonKeys {
+  userInfo: UserRecord;
+  baseData: BaseData;
+  appInfo: AppInfo;
+  language: LanguageDictionary;
+  languageType: LanguageEntry[];
+}
+type JsonKey = keyof JsonKeys;
+
+// What a parsed value must be for its key; anything else reads as absent.
+const JSON_FORM: Record<JsonKey, 'record' | 'list'> = {
+  userInfo: 'record',
+  baseData: 'record',
+  appInfo: 'record',
+  language: 'record',
+  languageType: 'list',
+};
+
 // The session token is a credential and goes to protected storage; every
 // other key is a plain text.
 const PROTECTED: ReadonlySet<StoreKey> = new Set<StoreKey>(['token']);
@@ -27,17 +47,33 @@ const backendFor = (key: StoreKey) => (PROTECTED.has(key) ? protectedStore : key
 // and only this process changes it. `null` records an absent key.
 const known = new Map<StoreKey, string | null>();
 
+// The keychain outlives the app on iOS while the plain store does not: after
+// a reinstall an old token would come back with no user record. A first run
+// (a plain store with nothing in it) therefore clears the protected store
+// before anything is read from or written to either.
+let firstRunChecked: Promise<void> | undefined;
+function prepared(): Promise<void> {
+  firstRunChecked ??= keyValueStore
+    .hasEntries()
+    .then(async (used) => {
+      if (!used) await protectedStore.removeItem('token');
+    })
+    .catch((e: unknown) => trace('store first-run check failed', errorName(e)));
+  return firstRunChecked;
+}
+
 export const LocalStore = {
   setData(key: StoreKey, value: string): void {
     known.set(key, value);
-    backendFor(key)
-      .setItem(key, value)
+    prepared()
+      .then(() => backendFor(key).setItem(key, value))
       .catch((e: unknown) => trace('store write failed', key, errorName(e)));
   },
 
   async getData(key: StoreKey): Promise<string | undefined> {
     if (known.has(key)) return known.get(key) ?? undefined;
     try {
+      await prepared();
       const value = await backendFor(key).getItem(key);
       // A write that happened while the read was under way wins.
       if (!known.has(key)) known.set(key, value);
@@ -48,10 +84,29 @@ export const LocalStore = {
     }
   },
 
+  /** The parsed value of a JSON key, or undefined when absent, unreadable or of another form. */
+  async getJson<K extends JsonKey>(key: K): Promise<JsonKeys[K] | undefined> {
+    const raw = await this.getData(key);
+    if (!raw) return undefined;
+    try {
+      const value: unknown = JSON.parse(raw);
+      const isList = Array.isArray(value);
+      const isRecord = typeof value === 'object' && value !== null && !isList;
+      if (JSON_FORM[key] === 'list' ? isList : isRecord) return value as JsonKeys[K];
+    } catch {
+      trace('store read unreadable', key);
+    }
+    return undefined;
+  },
+
+  setJson<K extends JsonKey>(key: K, value: JsonKeys[K]): void {
+    this.setData(key, JSON.stringify(value));
+  },
+
   deleteData(key: StoreKey): void {
     known.set(key, null);
-    backendFor(key)
-      .removeItem(key)
+    prepared()
+      .then(() => backendFor(key).removeItem(key))
       .catch((e: unknown) => trace('store delete failed', key, errorName(e)));
   },
 };
@@ -64,4 +119,5 @@ function errorName(e: unknown): string {
 /** For tests: forget what this process wrote, as a restart would. */
 export function forgetWrittenValuesForTests(): void {
   known.clear();
+  firstRunChecked = undefined;
 }

@@ -1,4 +1,6 @@
-import type { AppInfo, BaseData, LanguageDictionary, UserRecord } from '@/api/types';
+import { useSyncExternalStore } from 'react';
+
+import type { AppInfo, BaseData, LanguageDictionary, SignInReply, UserRecord } from '@/api/types';
 
 import { LocalStore } from './localStore';
 
@@ -7,26 +9,116 @@ export interface AlertToastHandle {
   setModalVisible(visible: boolean): void;
 }
 
-// Process-wide state shared between screens; lives until the process ends.
+// Process-wide data shared between screens; lives until the process ends.
+// The token and the user record are not here: they belong to the session
+// store below, which is the only thing that writes them.
 export const Session: {
-  token?: string;
-  userInfo: UserRecord;
   baseData?: BaseData;
   appInfo?: AppInfo;
   stripePK?: string;
   language?: LanguageDictionary;
   alertToast?: AlertToastHandle;
-} = {
-  userInfo: {},
+} = {};
+
+export interface SessionState {
+  /** `undefined` until a token has ever been stored; "" after a sign-out or expiry. */
+  token: string | undefined;
+  user: UserRecord;
+}
+
+const SIGNED_OUT: SessionState = Object.freeze({ token: undefined, user: {} });
+
+let state: SessionState = SIGNED_OUT;
+let restoring: Promise<void> | undefined;
+// Bumped by every transition, so a restore that finishes late cannot undo one.
+let generation = 0;
+const listeners = new Set<() => void>();
+
+function set(next: SessionState): void {
+  generation += 1;
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export const signedIn = (s: SessionState): boolean => typeof s.token === 'string' && s.token !== '';
+
+/**
+ * The token and the user record, and the only transitions that change them.
+ * Each transition writes the local store and then tells the subscribers.
+ */
+export const sessionStore = {
+  get: (): SessionState => state,
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  isSignedIn: (): boolean => signedIn(state),
+
+  /** Reads the stored session once per process; later calls wait for the same read. */
+  restore(): Promise<void> {
+    restoring ??= (async () => {
+      const before = generation;
+      const token = await LocalStore.getData('token');
+      const user = (await LocalStore.getJson('userInfo')) ?? {};
+      if (generation === before) set({ token, user });
+    })();
+    return restoring;
+  },
+
+  /** The token for the next call: the stored one is read first if this process has not yet. */
+  async currentToken(): Promise<string | undefined> {
+    await this.restore();
+    return state.token;
+  },
+
+  /** Keeps the session of a sign-in reply (its token is known to be non-empty). */
+  signIn(reply: SignInReply): void {
+    const user: UserRecord = reply.user ?? {};
+    LocalStore.setData('token', reply.Authorization);
+    LocalStore.setJson('userInfo', user);
+    set({ token: reply.Authorization, user });
+  },
+
+  /** A fresh user record from the server, for the signed-in customer. */
+  updateUser(user: UserRecord): void {
+    if (!signedIn(state)) return;
+    LocalStore.setJson('userInfo', user);
+    set({ ...state, user });
+  },
+
+  /** Signs out on this device only; callers reset the stack themselves. */
+  signOut(): void {
+    LocalStore.setData('token', '');
+    LocalStore.setData('userInfo', '');
+    LocalStore.setData('advertStatus', 'false');
+    set({ token: '', user: {} });
+  },
+
+  /**
+   * The server said the session has ended. A late answer for a token that
+   * has since been replaced must not end the new session, so only the token
+   * that was sent is expired.
+   */
+  async expire(sentToken: string | undefined): Promise<void> {
+    await this.restore();
+    if (state.token !== sentToken) return;
+    LocalStore.setData('token', '');
+    LocalStore.setData('userInfo', '{}');
+    set({ token: '', user: {} });
+  },
 };
 
-export const isSignedIn = (): boolean => typeof Session.token === 'string' && Session.token !== '';
+/** The session for a screen; the screen renders again on every transition. */
+export function useSession(): SessionState {
+  return useSyncExternalStore(sessionStore.subscribe, sessionStore.get, sessionStore.get);
+}
 
-/** Signs out on this device only; callers reset the stack themselves. */
-export function loginOut(): void {
-  LocalStore.setData('token', '');
-  Session.token = '';
-  LocalStore.setData('userInfo', '');
-  Session.userInfo = {};
-  LocalStore.setData('advertStatus', 'false');
+/** For tests: the state of a process that has read nothing yet. */
+export function resetSessionForTests(): void {
+  restoring = undefined;
+  generation = 0;
+  state = SIGNED_OUT;
+  listeners.clear();
 }

@@ -1,45 +1,41 @@
 import { Api } from '@/api/operations';
-import { isRecord, type LanguageEntry } from '@/api/types';
+import { isRecord, type LanguageDictionary, type LanguageEntry } from '@/api/types';
 import { LocalStore } from '@/core/localStore';
 import { Session } from '@/core/session';
 
 /**
- * Fetches and installs the dictionary of one language. Only a real reply
- * holding a record counts: a substitute "success" would otherwise replace
- * every text with its fallback and store an empty dictionary.
+ * Fetches and installs the dictionary of one language. Only a good reply
+ * counts: any other ending would replace every text with its fallback.
  */
 export async function fetchDictionary(code: string): Promise<boolean> {
-  try {
-    const reply = await Api.GetLanguageData(code);
-    if (reply.code !== 200 || !isRecord(reply.data)) return false;
-    const dictionary = reply.data as Record<string, string>;
-    LocalStore.setData('language', JSON.stringify(dictionary));
-    Session.language = dictionary;
-    return true;
-  } catch {
-    return false;
+  const outcome = await Api.GetLanguageData(code);
+  if (outcome.kind !== 'ok') return false;
+  const dictionary: LanguageDictionary = {};
+  for (const [key, text] of Object.entries(outcome.data)) {
+    if (typeof text === 'string') dictionary[key] = text;
   }
+  LocalStore.setJson('language', dictionary);
+  Session.language = dictionary;
+  return true;
 }
 
 /** Fetches the offered languages, in the server's order, and stores them. */
 export async function fetchLanguageList(): Promise<LanguageEntry[] | null> {
-  try {
-    const reply = await Api.GetCountryList();
-    if (reply.code !== 200 || !isRecord(reply.data)) return null;
-    const list = Object.entries(reply.data).map(([name, value]) => {
-      const entry = isRecord(value) ? value : {};
-      return {
-        name,
-        column_name_banner: entry.column_name_banner as string | undefined,
-        column_name_name: entry.column_name_name as string | undefined,
-      };
-    });
-    LocalStore.setData('languageType', JSON.stringify(list));
-    return list;
-  } catch {
-    return null;
-  }
+  const outcome = await Api.GetCountryList();
+  if (outcome.kind !== 'ok') return null;
+  const list = Object.entries(outcome.data).map(([name, value]): LanguageEntry => {
+    const entry = isRecord(value) ? value : {};
+    return {
+      name,
+      column_name_banner: textOf(entry.column_name_banner),
+      column_name_name: textOf(entry.column_name_name),
+    };
+  });
+  LocalStore.setJson('languageType', list);
+  return list;
 }
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /**
  * The language chain of a start: the list, then the stored language while the
@@ -64,12 +60,6 @@ export async function loadLanguage(): Promise<boolean> {
 
 /** The stored language list, or none when it is absent or unreadable. */
 export async function storedLanguageList(): Promise<LanguageEntry[]> {
-  const text = await LocalStore.getData('languageType');
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((e): e is LanguageEntry => isRecord(e)) : [];
-  } catch {
-    return [];
-  }
+  const list = (await LocalStore.getJson('languageType')) ?? [];
+  return list.filter((e) => isRecord(e) && typeof e.name === 'string');
 }

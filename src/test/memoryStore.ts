@@ -6,5 +6,6 @@ export function makeMemoryStore() {
     getItem: async (key: string) => memory.get(key) ?? null,
     setItem: async (key: string, value: string) => void memory.set(key, value),
     removeItem: async (key: string) => void memory.delete(key),
+    hasEntries: async () => memory.size > 0,
   };
 }

@@ -1,6 +1,6 @@
 import { resetAlertThrottleForTests } from '@/core/alert';
 import { forgetWrittenValuesForTests } from '@/core/localStore';
-import { Session } from '@/core/session';
+import { resetSessionForTests, Session } from '@/core/session';
 import { keyValueStore } from '@/platform/keyValue';
 import { protectedStore } from '@/platform/secureStore';
 
@@ -27,8 +27,7 @@ export function freshProcess(): FakeAlert {
   forgetWrittenValuesForTests();
   resetAlertThrottleForTests();
   const alert: FakeAlert = { show: jest.fn(), setModalVisible: jest.fn() };
-  Session.token = undefined;
-  Session.userInfo = {};
+  resetSessionForTests();
   Session.baseData = undefined;
   Session.appInfo = undefined;
   Session.stripePK = undefined;

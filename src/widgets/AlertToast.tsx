@@ -1,8 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertToastHandle } from '@/core/session';
 import { LayoutScale, ScreenWidth, Style } from '@/core/style';
+import { FrameModal } from '@/platform/frame';
 
 interface Content {
   message: string;
@@ -47,7 +48,7 @@ export const AlertToast = forwardRef<AlertToastHandle>(function AlertToast(_prop
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+    <FrameModal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
       <Pressable style={styles.backdrop} onPress={dismiss} testID="alert-backdrop">
         <Pressable style={styles.panel} onPress={() => undefined} testID="alert-dialog">
           <Text
@@ -69,7 +70,7 @@ export const AlertToast = forwardRef<AlertToastHandle>(function AlertToast(_prop
           </Pressable>
         </Pressable>
       </Pressable>
-    </Modal>
+    </FrameModal>
   );
 });
 

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeight, ScreenWidth } from '@/core/style';
+import { FrameModal } from '@/platform/frame';
 
 export interface LoadingProps {
   loadingDialogVisible: boolean;
@@ -10,7 +11,7 @@ export interface LoadingProps {
 /** A busy overlay; a plain flag, closed only by its screen. */
 export function LoadingDialog({ loadingDialogVisible, loadingHintText }: LoadingProps) {
   return (
-    <Modal
+    <FrameModal
       visible={loadingDialogVisible}
       transparent
       animationType="none"
@@ -24,7 +25,7 @@ export function LoadingDialog({ loadingDialogVisible, loadingHintText }: Loading
           <Text style={styles.hint}>{loadingHintText}</Text>
         </View>
       </View>
-    </Modal>
+    </FrameModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Modal, type ModalProps } from 'react-native';
 
 import type { FrameSize } from './types';
 
@@ -10,4 +10,8 @@ export function frameSize(): FrameSize {
 
 export function AppFrame({ children }: { children: ReactNode }) {
   return <>{children}</>;
+}
+
+export function FrameModal(props: ModalProps) {
+  return <Modal {...props} />;
 }

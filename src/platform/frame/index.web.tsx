@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  Dimensions,
+  Modal,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ModalProps,
+} from 'react-native';
 
 import type { FrameSize } from './types';
 
@@ -22,7 +29,28 @@ export function AppFrame({ children }: { children: ReactNode }) {
   );
 }
 
+// react-native-web opens every modal on the page's body, full window wide;
+// its content is put back into a column where the app's own column stands.
+export function FrameModal({ children, ...props }: ModalProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Modal {...props}>
+      <View style={styles.modalOutside}>
+        <View
+          style={[styles.modalColumn, { width: Math.min(width, PHONE_FRAME_WIDTH) }]}
+          testID="modal-frame"
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
   outside: { flex: 1, alignItems: 'center', backgroundColor: '#2b2b2b' },
   column: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
+  modalOutside: { flex: 1, alignItems: 'center' },
+  // Clipped, so a sheet sliding in from below shows only inside the column.
+  modalColumn: { flex: 1, overflow: 'hidden' },
 });

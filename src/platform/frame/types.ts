@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ModalProps } from 'react-native';
 
 export interface FrameSize {
   width: number;
@@ -10,4 +11,9 @@ export interface FrameService {
   frameSize(): FrameSize;
   /** Wraps the whole app; on the web it centres a phone-wide column. */
   AppFrame(props: { children: ReactNode }): ReactNode;
+  /**
+   * A modal dialog that keeps to the frame. Every dialog and sheet opens
+   * through it: the web opens modals on the page's body, outside the column.
+   */
+  FrameModal(props: ModalProps): ReactNode;
 }

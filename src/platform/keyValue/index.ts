@@ -7,4 +7,5 @@ export const keyValueStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  hasEntries: async () => (await AsyncStorage.getAllKeys()).length > 0,
 };

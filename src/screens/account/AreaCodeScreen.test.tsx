@@ -123,16 +123,19 @@ describe('the letter index', () => {
     expect(letters.join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVYZ');
   });
 
-  it.each<[string, string, number | null]>([
-    ['', 'U', 0],
-    ['', 'Y', 7],
-    ['', 'C', null],
-    // After a search the letter still finds its own section.
-    ['44', 'B', 2],
-    ['44', 'Y', null],
-  ])('after searching %j, %s scrolls to section %p', async (text, letter, sectionIndex) => {
+  it.each<[string[], string, number | null]>([
+    [[], 'U', 0],
+    [[], 'Y', 7],
+    [[], 'C', null],
+    // A search that narrows the list turns the index off, for letters it shows too.
+    [['44'], 'B', null],
+    [['44'], 'U', null],
+    [['44'], 'Y', null],
+    // Emptied again, every entry is back and so is the index.
+    [['44', ''], 'A', 2],
+  ])('after searching %j, %s scrolls to section %p', async (texts, letter, sectionIndex) => {
     await open();
-    await search(text);
+    for (const text of texts) await search(text);
     fireEvent.press(screen.getByTestId(`areacode-index-${letter}`));
     if (sectionIndex === null) expect(scrollTo).not.toHaveBeenCalled();
     else

@@ -35,16 +35,17 @@ export function AreaCodeScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     let live = true;
-    Api.GetAreaCode()
-      .then((reply) => live && setData(areaCodeList(reply.data)))
-      // The request function has shown its alert; the list stays empty.
-      .catch(() => undefined);
+    // Any other ending has had its alert from the request function; the list stays empty.
+    void Api.GetAreaCode().then(
+      (outcome) => live && outcome.kind === 'ok' && setData(areaCodeList(outcome.data)),
+    );
     return () => {
       live = false;
     };
   }, []);
 
-  const sections = useMemo(() => areaSections(searchAreaCodes(data, query)), [data, query]);
+  const shown = useMemo(() => searchAreaCodes(data, query), [data, query]);
+  const sections = useMemo(() => areaSections(shown), [shown]);
   const getItemLayout = useMemo(
     () =>
       sectionCellLayout(
@@ -61,7 +62,7 @@ export function AreaCodeScreen({ navigation, route }: Props) {
   };
 
   const jumpTo = (letter: string) => {
-    const sectionIndex = sectionIndexForLetter(sections, letter);
+    const sectionIndex = sectionIndexForLetter(data.length, shown, letter);
     if (sectionIndex < 0) return;
     list.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset: 0 });
   };

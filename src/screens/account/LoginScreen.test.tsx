@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
 import { LocalStore } from '@/core/localStore';
-import { Session } from '@/core/session';
+import { sessionStore } from '@/core/session';
 import { getDeviceToken } from '@/platform/notifications';
 import {
   deferred,
@@ -94,7 +94,7 @@ describe('password sign-in', () => {
     expect(navigation.dispatch.mock.calls.map(([a]) => a)).toEqual([
       { type: 'RESET', payload: { index: 0, routes: [{ name: 'powerBank' }] } },
     ]);
-    expect(Session.token).toBe('tok-1');
+    expect(sessionStore.get()).toEqual({ token: 'tok-1', user });
     await expect(LocalStore.getData('token')).resolves.toBe('tok-1');
     expect(plainMemory.get('userInfo')).toBe(JSON.stringify(user));
     expect(alert.show).not.toHaveBeenCalled();
@@ -132,7 +132,7 @@ describe('password sign-in', () => {
   });
 
   it.each<[string, () => FakeResponse | Promise<FakeResponse>, string[]]>([
-    // The request function tells the customer to sign in and answers a substitute.
+    // The request function tells the customer to sign in.
     [
       'an expired session (401)',
       () => reply({ code: 401, message: 'x', data: null }),
@@ -155,7 +155,7 @@ describe('password sign-in', () => {
 
     expect(alert.show.mock.calls.map(([message]) => message)).toEqual(alerts);
     expect(navigation.dispatch).not.toHaveBeenCalled();
-    expect(Session.token || undefined).toBeUndefined();
+    expect(sessionStore.isSignedIn()).toBe(false);
     expect((await LocalStore.getData('token')) || undefined).toBeUndefined();
     expect(screen.queryByTestId('login-busy')).toBeNull();
     expect(screen.getByTestId('login-phone').props.value).toBe('07700900123');

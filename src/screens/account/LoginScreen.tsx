@@ -1,20 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api } from '@/api/operations';
-import type { SignInReply } from '@/api/types';
 import { showAlert } from '@/core/alert';
 import { AppConfig } from '@/core/config';
 import { Icon, Image as Picture } from '@/core/images';
@@ -23,6 +12,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { os } from '@/platform/device';
+import { Button } from '@/widgets/Button';
 
 import { pickedCode } from './areaCodes';
 import { createPressGuard, loginFormProblem } from './loginForm';
@@ -63,10 +53,9 @@ export function LoginScreen({ navigation }: Props) {
       }
       setLoading(true);
       const params = passwordLoginParams({ phone, password, areaCode, pushToken: token.current });
-      // A failure has already been told by the request function where there was anything to tell.
-      const reply = await Api.GetLogin<SignInReply>(params).catch(() => null);
+      const outcome = await Api.GetLogin(params);
       setLoading(false);
-      if (reply && completeSignIn(reply)) resetTo(navigation, 'powerBank');
+      if (completeSignIn(outcome)) resetTo(navigation, 'powerBank');
     });
 
   const iconSize = { width: LayoutScale(22), height: LayoutScale(22) };
@@ -91,15 +80,14 @@ export function LoginScreen({ navigation }: Props) {
 
         <View style={[styles.row, { width: LayoutScale(300), marginTop: LayoutScale(50) }]}>
           <Image source={{ uri: Icon.UserWhiteIcon }} style={iconSize} resizeMode="contain" />
-          <Pressable
+          <Button
+            variant="text"
+            label={`+${areaCode}`}
             onPress={openAreaCodes}
             style={styles.code}
+            textStyle={[styles.text, inputText]}
             testID="login-area-code"
-            accessibilityRole="button"
-            accessibilityLabel={`+${areaCode}`}
-          >
-            <Text style={[styles.text, inputText]}>+{areaCode}</Text>
-          </Pressable>
+          />
           <TextInput
             value={phone}
             onChangeText={setPhone}
@@ -130,8 +118,11 @@ export function LoginScreen({ navigation }: Props) {
           />
         </View>
 
-        <Pressable
-          onPress={() => void signIn()}
+        <Button
+          label={t('login_signin', 'Sign in')}
+          onPress={signIn}
+          busy={loading}
+          busyTestID="login-busy"
           style={[
             styles.button,
             {
@@ -141,31 +132,19 @@ export function LoginScreen({ navigation }: Props) {
               marginTop: LayoutScale(50),
             },
           ]}
+          textStyle={[styles.buttonText, { fontSize: FontScale(18) }]}
           testID="login-submit"
-          accessibilityRole="button"
-          accessibilityLabel={t('login_signin', 'Sign in')}
-          accessibilityState={{ busy: loading }}
-        >
-          {loading ? (
-            <ActivityIndicator size="small" color={Style.MainColor} testID="login-busy" />
-          ) : (
-            <Text style={[styles.buttonText, { fontSize: FontScale(18) }]}>
-              {t('login_signin', 'Sign in')}
-            </Text>
-          )}
-        </Pressable>
+        />
 
-        <Pressable
+        <Button
+          variant="text"
+          accessibilityRole="link"
+          label={`${t('login_forgotPassword', 'Forgot your Password')}?`}
           onPress={() => navigate(navigation, 'recover')}
           style={{ marginTop: LayoutScale(24) }}
+          textStyle={[styles.text, styles.link, { fontSize: FontScale(14) }]}
           testID="login-forgot"
-          accessibilityRole="link"
-          accessibilityLabel={t('login_forgotPassword', 'Forgot your Password')}
-        >
-          <Text style={[styles.text, styles.link, { fontSize: FontScale(14) }]}>
-            {t('login_forgotPassword', 'Forgot your Password')}?
-          </Text>
-        </Pressable>
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { AppConfig } from '@/core/config';
@@ -10,6 +10,8 @@ import type { RootStackParamList } from '@/core/routes';
 import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { offersAppleSignIn, os } from '@/platform/device';
+import { Button } from '@/widgets/Button';
+import { IconButton } from '@/widgets/IconButton';
 import { LoadingDialog } from '@/widgets/Loading';
 
 import { pushToken } from './signIn';
@@ -70,28 +72,21 @@ export function SelectSignScreen({ navigation }: Props) {
         resizeMode="cover"
       />
 
-      <Pressable
+      <Button
+        label={t('register_reg', 'Sign up')}
         onPress={() => navigate(navigation, 'registered')}
         style={[styles.filled, wide]}
+        textStyle={[styles.filledText, { fontSize: FontScale(18) }]}
         testID="selectsign-register"
-        accessibilityRole="button"
-        accessibilityLabel={t('register_reg', 'Sign up')}
-      >
-        <Text style={[styles.filledText, { fontSize: FontScale(18) }]}>
-          {t('register_reg', 'Sign up')}
-        </Text>
-      </Pressable>
-      <Pressable
+      />
+      <Button
+        variant="outline"
+        label={t('login_signin', 'Sign in')}
         onPress={() => navigate(navigation, 'login')}
         style={[styles.outlined, wide]}
+        textStyle={[styles.outlinedText, { fontSize: FontScale(18) }]}
         testID="selectsign-login"
-        accessibilityRole="button"
-        accessibilityLabel={t('login_signin', 'Sign in')}
-      >
-        <Text style={[styles.outlinedText, { fontSize: FontScale(18) }]}>
-          {t('login_signin', 'Sign in')}
-        </Text>
-      </Pressable>
+      />
 
       {skip ? (
         <View style={[styles.outside, { marginTop: LayoutScale(30) }]}>
@@ -103,35 +98,32 @@ export function SelectSignScreen({ navigation }: Props) {
             <View style={styles.line} />
           </View>
           <View style={[styles.providers, { marginTop: LayoutScale(16) }]}>
-            <Pressable
+            <IconButton
               onPress={notAvailable}
               style={[styles.provider, round, styles.google]}
               testID="selectsign-google"
-              accessibilityRole="button"
               accessibilityLabel="Google"
             >
               <Text style={[styles.googleMark, { fontSize: FontScale(24) }]}>G</Text>
-            </Pressable>
-            <Pressable
+            </IconButton>
+            <IconButton
               onPress={notAvailable}
               style={[styles.provider, round, styles.facebook]}
               testID="selectsign-facebook"
-              accessibilityRole="button"
               accessibilityLabel="Facebook"
             >
               <Text style={[styles.facebookMark, { fontSize: FontScale(26) }]}>f</Text>
-            </Pressable>
+            </IconButton>
             {offersAppleSignIn ? (
-              <Pressable
+              <IconButton
                 onPress={notAvailable}
                 style={[styles.provider, round, styles.apple]}
                 testID="selectsign-apple"
-                accessibilityRole="button"
                 accessibilityLabel="Apple"
               >
                 {/* The Apple logo glyph; this button is drawn only on iOS, whose fonts have it. */}
                 <Text style={[styles.appleMark, { fontSize: FontScale(24) }]}>{'\uF8FF'}</Text>
-              </Pressable>
+              </IconButton>
             ) : null}
           </View>
         </View>

@@ -1,5 +1,6 @@
 import {
   INDEX_LETTERS,
+  type AreaCodeEntry,
   areaCodeList,
   areaSections,
   isCodeQuery,
@@ -98,27 +99,35 @@ describe('areaSections', () => {
 });
 
 describe('sectionIndexForLetter', () => {
-  const sectionsFor = (text: string) => areaSections(searchAreaCodes(AREA_CODES, text));
+  const target = (data: AreaCodeEntry[], text: string, letter: string) =>
+    sectionIndexForLetter(data.length, searchAreaCodes(data, text), letter);
 
   it.each<[string, string, number]>([
     ['', 'U', 0],
     ['', 'A', 2],
     ['', 'Y', 7],
-    // After a search the letter finds its header, not the section at its index position.
-    ['44', 'A', 1],
-    ['44', 'B', 2],
-    // No section under that letter, including letters past the last section.
-    ['44', 'C', -1],
-    ['44', 'Z', -1],
+    // A letter without a section, including those outside the data.
+    ['', 'C', -1],
     ['', 'X', -1],
+    // A search that narrows the list turns the index off, even for a letter it shows.
+    ['44', 'A', -1],
+    ['44', 'U', -1],
     ['zzz', 'A', -1],
   ])('search %j, letter %s → %p', (text, letter, expected) => {
-    expect(sectionIndexForLetter(sectionsFor(text), letter)).toBe(expected);
+    expect(target(AREA_CODES, text, letter)).toBe(expected);
+  });
+
+  it('acts on a search that keeps every entry', () => {
+    const data = [
+      { CODE: 1, en: 'Canada' },
+      { CODE: 7, en: 'Russia' },
+    ];
+    expect(target(data, 'a', 'R')).toBe(1);
+    expect(target(data, 'Can', 'C')).toBe(-1);
   });
 
   it('reaches only the index letters that head a section', () => {
-    const sections = sectionsFor('');
-    const reachable = INDEX_LETTERS.filter((l) => sectionIndexForLetter(sections, l) >= 0);
+    const reachable = INDEX_LETTERS.filter((l) => target(AREA_CODES, '', l) >= 0);
     expect(reachable).toEqual(['A', 'B', 'F', 'U', 'Y']);
   });
 });
@@ -127,7 +136,7 @@ describe('areaCodeList', () => {
   it.each<[string, unknown, unknown[]]>([
     ['a list', AREA_CODES, AREA_CODES],
     ['the empty record of a refused call', {}, []],
-    ['the expired-session text', 'loginFail', []],
+    ['a text', 'not a list', []],
     ['nothing', undefined, []],
     [
       'a list with stray items',

@@ -79,15 +79,18 @@ export function areaSections({ areaList, letter }: AreaSearch): AreaSection[] {
 }
 
 /**
- * The section an index letter scrolls to, found by its header rather than by
- * the letter's position: after a search, or with initials outside the index,
- * positions no longer line up. -1 when no section has that header.
+ * The section an index letter scrolls to, or -1 for none. The index acts only
+ * while every entry is shown: a narrowed list's sections no longer match it.
+ * The letter finds its header rather than its position, since initials
+ * outside the index shift the positions even then.
  */
 export function sectionIndexForLetter(
-  sections: readonly { title: string }[],
-  letter: string,
+  total: number,
+  { areaList, letter }: AreaSearch,
+  tapped: string,
 ): number {
-  return sections.findIndex((s) => s.title === letter);
+  if (areaList.length !== total) return -1;
+  return letter.indexOf(tapped);
 }
 
 export interface CellLayout {

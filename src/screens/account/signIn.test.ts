@@ -1,7 +1,8 @@
 import { AppConfig } from '@/core/config';
-import { LocalStore } from '@/core/localStore';
-import { Session } from '@/core/session';
+import { Api } from '@/api/operations';
+import { sessionStore } from '@/core/session';
 import { getDeviceToken } from '@/platform/notifications';
+import { reply, serve } from '@/test/fakeServer';
 import { freshProcess, plainMemory, protectedMemory, settle } from '@/test/stores';
 
 import { completeSignIn, passwordLoginParams, pushToken, type PasswordLoginForm } from './signIn';
@@ -69,35 +70,39 @@ describe('completeSignIn', () => {
   });
 
   const user = { name: 'Ada', phone: '07700900123' };
+  /** A password sign-in answered with `body`. */
+  const signInWith = async (body: unknown) => {
+    serve(() => reply(body));
+    return completeSignIn(await Api.GetLogin({ account: '1', password: 'pw' }));
+  };
 
   it.each<[string, unknown, string]>([
     ['the user', user, JSON.stringify(user)],
     ['{} for a missing user', undefined, '{}'],
+    ['{} for a null user', null, '{}'],
     ['{} for a user that is no record', 'Ada', '{}'],
   ])('keeps the token and %s', async (_, replyUser, storedUser) => {
-    const kept = completeSignIn({ code: 200, data: { Authorization: 'tok-1', user: replyUser } });
+    const kept = await signInWith({ code: 200, data: { Authorization: 'tok-1', user: replyUser } });
     await settle();
     expect(kept).toBe(true);
-    expect(Session.token).toBe('tok-1');
-    expect(Session.userInfo).toEqual(JSON.parse(storedUser));
+    expect(sessionStore.get()).toEqual({ token: 'tok-1', user: JSON.parse(storedUser) });
     expect(protectedMemory.get('token')).toBe('tok-1');
     expect(plainMemory.get('userInfo')).toBe(storedUser);
   });
 
-  it.each<[string, Parameters<typeof completeSignIn>[0]]>([
-    ['the substitute for a refusal', { data: {} }],
-    ['the substitute for an expired session', { data: 'loginFail' }],
+  it.each<[string, unknown]>([
+    ['a refusal code that reads as nothing to do', { code: 500005, message: 'no', data: null }],
+    ['an expired session', { code: 401, message: 'expired', data: null }],
     ['a success without a token', { code: 200, data: { user } }],
     ['a success with an empty token', { code: 200, data: { Authorization: '', user } }],
     ['a success with a token that is no text', { code: 200, data: { Authorization: 7, user } }],
+    ['a success whose data is a list', { code: 200, data: [{ Authorization: 'tok-1' }] }],
     ['a token without code 200', { data: { Authorization: 'tok-1', user } }],
-    ['no reply', undefined],
-  ])('keeps nothing from %s', async (_, reply) => {
-    expect(completeSignIn(reply)).toBe(false);
+  ])('keeps nothing from %s', async (_, body) => {
+    expect(await signInWith(body)).toBe(false);
     await settle();
-    expect(Session.token).toBeUndefined();
-    expect(Session.userInfo).toEqual({});
-    await expect(LocalStore.getData('token')).resolves.toBeUndefined();
-    expect(protectedMemory.size + plainMemory.size).toBe(0);
+    expect(sessionStore.isSignedIn()).toBe(false);
+    expect(protectedMemory.get('token') ?? '').toBe('');
+    expect(plainMemory.has('token')).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
-import { isRecord, type ServerReply, type UserRecord } from '@/api/types';
+import type { Outcome } from '@/api/outcome';
+import type { SignInReply } from '@/api/types';
 import { AppConfig } from '@/core/config';
-import { LocalStore } from '@/core/localStore';
-import { Session } from '@/core/session';
+import { sessionStore } from '@/core/session';
 import { deviceType } from '@/platform/device';
 import { getDeviceToken } from '@/platform/notifications';
 import { trace } from '@/core/trace';
@@ -44,19 +44,12 @@ export function passwordLoginParams({ phone, password, areaCode, pushToken }: Pa
 }
 
 /**
- * Keeps the session from a sign-in reply. Only a real success carrying a
- * token counts: the request function also "succeeds" with substitutes such as
- * `{ data: 'loginFail' }`, and taking those would open the home screen signed
- * in with no token. Answers whether a session was kept.
+ * Keeps the session of a sign-in. Only a good reply counts (its shape holds a
+ * token); every other ending has been told to the customer by the request
+ * function, or has nothing to tell. Answers whether a session was kept.
  */
-export function completeSignIn(reply: ServerReply<unknown> | undefined): boolean {
-  if (reply?.code !== 200 || !isRecord(reply.data)) return false;
-  const { Authorization, user } = reply.data;
-  if (typeof Authorization !== 'string' || Authorization === '') return false;
-  const userInfo: UserRecord = isRecord(user) ? user : {};
-  Session.token = Authorization;
-  Session.userInfo = userInfo;
-  LocalStore.setData('token', Authorization);
-  LocalStore.setData('userInfo', JSON.stringify(userInfo));
+export function completeSignIn(outcome: Outcome<SignInReply>): boolean {
+  if (outcome.kind !== 'ok') return false;
+  sessionStore.signIn(outcome.data);
   return true;
 }

@@ -55,7 +55,7 @@ export function LanguageScreen({ navigation }: Props) {
             ]}
           >
             <Image
-              source={{ uri: entry.column_name_banner }}
+              source={{ uri: entry.column_name_banner ?? undefined }}
               style={{
                 width: LayoutScale(40),
                 height: LayoutScale(40),

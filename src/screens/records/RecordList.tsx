@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { ListRefresh } from '@/platform/pullRefresh';
 
 import { RecordCard, type RecordCardHandlers } from './RecordCard';
 import type { BorrowRecord } from './types';
@@ -59,8 +60,15 @@ export function RecordList(props: RecordListProps) {
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
+      refreshControl={
+        <ListRefresh
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          color={Style.MainColor}
+          testID="record-refresh"
+          accessibilityLabel="refresh"
+        />
+      }
       initialNumToRender={INITIAL_CARDS}
       maxToRenderPerBatch={BATCH}
       windowSize={WINDOW}

@@ -68,26 +68,22 @@ export function RecordScreen({ navigation }: Props) {
     (record: BorrowRecord) => {
       if (lossPending.current) return;
       lossPending.current = true;
-      Api.GetLossNum().then(
-        (reply) => {
-          lossPending.current = false;
-          const payNum = lossAmount(reply.data);
-          if (!live.current) return;
-          if (payNum === undefined) {
-            trace('record', 'loss fee reply without an amount');
-            return;
-          }
-          navigate(navigation, 'payOrder', {
-            ...payTexts(),
-            selectOrder: record,
-            payNum,
-            payType: 'loss',
-          });
-        },
-        () => {
-          lossPending.current = false;
-        },
-      );
+      void Api.GetLossNum().then((outcome) => {
+        lossPending.current = false;
+        // Every other ending has been told by the request function, or has nothing to tell.
+        if (outcome.kind !== 'ok' || !live.current) return;
+        const payNum = lossAmount(outcome.data);
+        if (payNum === undefined) {
+          trace('record', 'loss fee reply without an amount');
+          return;
+        }
+        navigate(navigation, 'payOrder', {
+          ...payTexts(),
+          selectOrder: record,
+          payNum,
+          payType: 'loss',
+        });
+      });
     },
     [navigation],
   );

@@ -1,14 +1,16 @@
+import type { Outcome } from '@/api/outcome';
+import type { Page } from '@/api/types';
 import { deferred, type Deferred } from '@/test/fakeServer';
 
 import { APPLY_DELAY_MS, createRecordPager, type RecordPagerState } from './paging';
 
 type Entry = { orderNo: string };
-type Reply = { code?: number; data?: unknown };
+type Reply = Outcome<Page<unknown>>;
 
 const records = (count: number, prefix = 'A'): Entry[] =>
   Array.from({ length: count }, (_, i) => ({ orderNo: `${prefix}${i}` }));
-const page = (count: number, prefix?: string) => ({
-  code: 200,
+const page = (count: number, prefix?: string): Reply => ({
+  kind: 'ok',
   data: { list: records(count, prefix) },
 });
 
@@ -38,10 +40,6 @@ function setup() {
     state: () => pager.getState(),
     answer: async (reply: Reply) => {
       last().resolve(reply);
-      await settle();
-    },
-    fail: async () => {
-      last().reject({ code: 500, message: 'boom' });
       await settle();
     },
     /** Mounts with a first reply of `count` records. */
@@ -185,34 +183,47 @@ describe('record paging', () => {
     },
   );
 
-  // The request function answers a session expiry or a soft server code with
-  // a reply of its own that has no list.
-  it.each([
-    ['load', { data: {} }],
-    ['load', { data: 'loginFail' }],
-    ['loadMore', { data: {} }],
-    ['refresh', { data: 'loginFail' }],
-    ['refresh', { code: 200, data: { list: null } }],
-  ] as const)('reads a %s reply %j as an empty list', async (op, reply) => {
+  // A soft server code or an ended session carries no list: nothing to show, not a fault.
+  it.each<['load' | 'loadMore' | 'refresh', Reply]>([
+    ['load', { kind: 'empty', code: 500004 }],
+    ['load', { kind: 'signedOut' }],
+    ['loadMore', { kind: 'empty', code: 500006 }],
+    ['refresh', { kind: 'signedOut' }],
+    ['refresh', { kind: 'ok', data: { list: null } }],
+  ])('reads a %s reply %j as an empty list', async (op, reply) => {
     const h = setup();
     if (op !== 'load') await h.mounted(10);
     run(h, op);
     await h.answer(reply);
     jest.advanceTimersByTime(APPLY_DELAY_MS);
     expect(h.state()).toMatchObject({ list: [], loadingMore: false, refreshing: false });
+    // A first page read as empty leaves nothing more to load.
+    if (op !== 'loadMore') expect(h.state().isLoad).toBe(false);
   });
 
-  it.each([
-    ['load', 0],
-    ['loadMore', 10],
-    ['refresh', 10],
-  ] as const)('keeps the list when %s fails and ends its indicator at once', async (op, kept) => {
-    const h = setup();
-    if (op !== 'load') await h.mounted(10);
-    run(h, op);
-    await h.fail();
-    expect(h.state()).toMatchObject({ loadingMore: false, refreshing: false, isLoad: true });
-    expect(h.state().list).toHaveLength(kept);
-    expect(jest.getTimerCount()).toBe(0);
-  });
+  const failures: Reply[] = [
+    { kind: 'noAnswer', message: 'network error' },
+    { kind: 'refused', code: 400001, message: 'no' },
+    { kind: 'malformed' },
+  ];
+  it.each(
+    (
+      [
+        ['load', 0],
+        ['loadMore', 10],
+        ['refresh', 10],
+      ] as const
+    ).flatMap(([op, kept]) => failures.map((failure) => [op, failure, kept] as const)),
+  )(
+    'keeps the list when %s ends in %j and ends its indicator at once',
+    async (op, failure, kept) => {
+      const h = setup();
+      if (op !== 'load') await h.mounted(10);
+      run(h, op);
+      await h.answer(failure);
+      expect(h.state()).toMatchObject({ loadingMore: false, refreshing: false, isLoad: true });
+      expect(h.state().list).toHaveLength(kept);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 });

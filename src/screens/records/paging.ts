@@ -1,4 +1,5 @@
-import { isRecord } from '@/api/types';
+import type { Outcome } from '@/api/outcome';
+import type { Page } from '@/api/types';
 import { realClock, type Clock } from '@/util/clock';
 
 export const FIRST_PAGE = { pageNumber: 1, pageSize: 10 } as const;
@@ -21,7 +22,7 @@ export interface RecordPagerState<T> {
 }
 
 export interface RecordPagerOptions<T> {
-  fetchPage(pageNumber: number, pageSize: number): Promise<{ data?: unknown } | undefined>;
+  fetchPage(pageNumber: number, pageSize: number): Promise<Outcome<Page<unknown>>>;
   onChange(state: RecordPagerState<T>): void;
   timers?: Clock;
 }
@@ -42,11 +43,23 @@ export const initialPagerState = <T>(): RecordPagerState<T> => ({
   refreshing: false,
 });
 
-// The request function's substitute replies ({} or "loginFail") carry no
-// list; they read as an empty page rather than as a fault.
-export function pageList<T>(reply: { data?: unknown } | undefined): T[] {
-  const data = reply?.data;
-  return isRecord(data) && Array.isArray(data.list) ? (data.list as T[]) : [];
+/**
+ * The entries a page call leaves on the screen, or null when the call failed
+ * and the list stays as it is. The server's "nothing to do" codes and an
+ * ended session carry no list: they read as an empty page, not as a fault.
+ */
+export function pageList<T>(outcome: Outcome<Page<unknown>>): T[] | null {
+  switch (outcome.kind) {
+    case 'ok':
+      return (outcome.data.list ?? []) as T[];
+    case 'empty':
+    case 'signedOut':
+      return [];
+    case 'malformed':
+    case 'refused':
+    case 'noAnswer':
+      return null;
+  }
 }
 
 /**
@@ -79,17 +92,15 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
     load() {
       if (disposed) return;
       const { pageNumber, pageSize } = FIRST_PAGE;
-      options.fetchPage(pageNumber, pageSize).then(
-        (reply) => {
-          const list = pageList<T>(reply);
-          update({
-            list,
-            pagination: { ...FIRST_PAGE },
-            isLoad: FIRST_PAGE.pageSize <= list.length,
-          });
-        },
-        () => {},
-      );
+      void options.fetchPage(pageNumber, pageSize).then((outcome) => {
+        const list = pageList<T>(outcome);
+        if (list === null) return;
+        update({
+          list,
+          pagination: { ...FIRST_PAGE },
+          isLoad: FIRST_PAGE.pageSize <= list.length,
+        });
+      });
     },
 
     loadMore() {
@@ -101,13 +112,11 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
       }
       const next = { pageNumber, pageSize: pageSize + PAGE_STEP };
       update({ loadingMore: true });
-      options.fetchPage(next.pageNumber, next.pageSize).then(
-        (reply) => {
-          const list = pageList<T>(reply);
-          later(() => update({ list, pagination: next, loadingMore: false }));
-        },
-        () => update({ loadingMore: false }),
-      );
+      void options.fetchPage(next.pageNumber, next.pageSize).then((outcome) => {
+        const list = pageList<T>(outcome);
+        if (list === null) update({ loadingMore: false });
+        else later(() => update({ list, pagination: next, loadingMore: false }));
+      });
     },
 
     refresh() {
@@ -115,20 +124,21 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
       if (disposed || state.refreshing) return;
       const { pageNumber, pageSize } = FIRST_PAGE;
       update({ refreshing: true });
-      options.fetchPage(pageNumber, pageSize).then(
-        (reply) => {
-          const list = pageList<T>(reply);
-          later(() =>
-            update({
-              list,
-              pagination: { ...FIRST_PAGE },
-              isLoad: list.length >= FIRST_PAGE.pageSize,
-              refreshing: false,
-            }),
-          );
-        },
-        () => update({ refreshing: false }),
-      );
+      void options.fetchPage(pageNumber, pageSize).then((outcome) => {
+        const list = pageList<T>(outcome);
+        if (list === null) {
+          update({ refreshing: false });
+          return;
+        }
+        later(() =>
+          update({
+            list,
+            pagination: { ...FIRST_PAGE },
+            isLoad: list.length >= FIRST_PAGE.pageSize,
+            refreshing: false,
+          }),
+        );
+      });
     },
 
     getState: () => state,

@@ -49,7 +49,7 @@ export const isCompleted = (record: BorrowRecord): boolean => Number(record.orde
 
 /**
  * The loss fee out of a `GetLossNum` reply, or undefined when the reply holds
- * no amount (a substitute reply): then nothing is opened rather than a payment
+ * no amount: then nothing is opened rather than a payment
  * of an unknown sum.
  */
 export function lossAmount(data: unknown): number | string | undefined {

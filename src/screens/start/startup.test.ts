@@ -2,7 +2,7 @@ import { Address } from '@/api/address';
 import { noAnswer, reply, serve, type FakeResponse } from '@/test/fakeServer';
 import { freshProcess, plainMemory, protectedMemory, type FakeAlert } from '@/test/stores';
 
-import { Session } from '@/core/session';
+import { Session, sessionStore } from '@/core/session';
 import { BASE_DATA_WAIT_MS, startSplash } from './startup';
 
 type Answer = () => FakeResponse | Promise<FakeResponse>;
@@ -178,13 +178,14 @@ describe('start-up calls', () => {
     ['a signed-out user', '', {}],
     ['an unreadable user', '{not json', {}],
   ])('restores the session with %s', async (_case, user, record) => {
+    // An earlier run: its token, and a plain store that is not empty.
     protectedMemory.set('token', 'tok-1');
+    plainMemory.set('spoken', 'en');
     if (user !== undefined) plainMemory.set('userInfo', user);
     startServer();
     start();
     await elapse();
-    expect(Session.token).toBe('tok-1');
-    expect(Session.userInfo).toEqual(record);
+    expect(sessionStore.get()).toEqual({ token: 'tok-1', user: record });
   });
 });
 

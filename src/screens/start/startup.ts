@@ -1,42 +1,24 @@
 import { Api } from '@/api/operations';
-import { isRecord, type BaseData } from '@/api/types';
 import { loadLanguage } from '@/i18n/dictionary';
 import { trace } from '@/core/trace';
 
 import { LocalStore } from '@/core/localStore';
 import { jumpMain, resetTo, type AppNavigation } from '@/core/navigation';
-import { Session } from '@/core/session';
+import { Session, sessionStore } from '@/core/session';
 
 // How long leaving the splash may wait for base data, which decides whether
 // the customer must sign in first.
 export const BASE_DATA_WAIT_MS = 3000;
 
 async function loadBaseData(): Promise<void> {
-  try {
-    const reply = await Api.GetBaseData<BaseData>();
-    if (reply.code === 200 && isRecord(reply.data)) {
-      LocalStore.setData('baseData', JSON.stringify(reply.data));
-      Session.baseData = reply.data;
-    } else {
-      trace('base data', 'not applied');
-    }
-  } catch {
-    trace('base data', 'failed');
+  const outcome = await Api.GetBaseData();
+  if (outcome.kind === 'ok') {
+    LocalStore.setJson('baseData', outcome.data);
+    Session.baseData = outcome.data;
+  } else {
+    trace('base data', 'not applied', outcome.kind);
   }
 }
-
-export async function restoreSession(): Promise<void> {
-  Session.token = await LocalStore.getData('token');
-  const user = await LocalStore.getData('userInfo');
-  try {
-    const parsed: unknown = user ? JSON.parse(user) : {};
-    Session.userInfo = isRecord(parsed) ? parsed : {};
-  } catch {
-    Session.userInfo = {};
-  }
-}
-
-const ignore = () => undefined;
 
 export interface Splash {
   /** Runs the language chain again after it failed. */
@@ -52,8 +34,8 @@ export interface Splash {
 export function startSplash(navigation: AppNavigation, onStuck: () => void): Splash {
   let cancelled = false;
   let baseSettled = loadBaseData();
-  void restoreSession().then(() => Api.GetAppInfo().catch(ignore));
-  Api.GetStripePK().catch(ignore);
+  void sessionStore.restore().then(() => Api.GetAppInfo());
+  void Api.GetStripePK();
 
   const leave = async () => {
     if (!(await loadLanguage())) {

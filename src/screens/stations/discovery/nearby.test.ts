@@ -1,3 +1,6 @@
+import type { Outcome } from '@/api/outcome';
+import { deferred, type Deferred } from '@/test/fakeServer';
+
 import { createNearbyFetcher, createRegionDebounce, regionAround } from './nearby';
 import type { Branch, Region } from './types';
 
@@ -43,24 +46,13 @@ describe('createRegionDebounce', () => {
   });
 });
 
-type Reply = { data?: unknown };
-function deferred() {
-  let resolve!: (r: Reply) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<Reply>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function setup() {
-  const calls: { lat: number; lng: number; reply: ReturnType<typeof deferred> }[] = [];
+  const calls: { lat: number; lng: number; reply: Deferred<Outcome<unknown[]>> }[] = [];
   const onResult = jest.fn();
   const onLoading = jest.fn();
   const fetcher = createNearbyFetcher({
     fetch: (lat, lng) => {
-      const reply = deferred();
+      const reply = deferred<Outcome<unknown[]>>();
       calls.push({ lat, lng, reply });
       return reply.promise;
     },
@@ -73,6 +65,7 @@ function setup() {
 }
 
 const station = (ud_id: number): Branch => ({ ud_id, status: 1 });
+const ok = (...stations: Branch[]): Outcome<unknown[]> => ({ kind: 'ok', data: stations });
 
 describe('createNearbyFetcher', () => {
   it('applies the merged reply and clears loading', async () => {
@@ -80,7 +73,7 @@ describe('createNearbyFetcher', () => {
     fetcher.request(39.9, 116.4);
     expect(onLoading).toHaveBeenLastCalledWith(true);
     expect(calls[0]).toMatchObject({ lat: 39.9, lng: 116.4 });
-    calls[0].reply.resolve({ data: [station(1)] });
+    calls[0].reply.resolve(ok(station(1)));
     await settle();
     expect(onResult).toHaveBeenCalledWith([{ ud_id: 1, status: 1, merged: true }]);
     expect(onLoading).toHaveBeenLastCalledWith(false);
@@ -90,9 +83,9 @@ describe('createNearbyFetcher', () => {
     const { calls, onResult, onLoading, fetcher, settle } = setup();
     fetcher.request(1, 1);
     fetcher.request(2, 2);
-    calls[1].reply.resolve({ data: [station(2)] });
+    calls[1].reply.resolve(ok(station(2)));
     await settle();
-    calls[0].reply.resolve({ data: [station(1)] });
+    calls[0].reply.resolve(ok(station(1)));
     await settle();
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(onResult).toHaveBeenCalledWith([expect.objectContaining({ ud_id: 2 })]);
@@ -100,19 +93,21 @@ describe('createNearbyFetcher', () => {
     onLoading.mockClear();
     fetcher.request(3, 3);
     fetcher.request(4, 4);
-    calls[2].reply.reject({ message: 'network error' });
+    calls[2].reply.resolve({ kind: 'noAnswer' });
     await settle();
     expect(onLoading).not.toHaveBeenCalledWith(false);
   });
 
-  it.each<[string, (d: ReturnType<typeof deferred>) => void]>([
-    ['a failure', (d) => d.reject({ message: 'network error' })],
-    ['a substitute reply without a list', (d) => d.resolve({ data: {} })],
-    ['a signed-out marker', (d) => d.resolve({ data: 'loginFail' })],
-  ])('keeps the old list on %s and clears loading', async (_name, answer) => {
+  it.each<[string, Outcome<unknown[]>]>([
+    ['no answer', { kind: 'noAnswer', message: 'network error' }],
+    ['a refusal', { kind: 'refused', code: 400001 }],
+    ['a soft code', { kind: 'empty', code: 500004 }],
+    ['a reply without a list', { kind: 'malformed' }],
+    ['an ended session', { kind: 'signedOut' }],
+  ])('keeps the old list on %s and clears loading', async (_name, outcome) => {
     const { calls, onResult, onLoading, fetcher, settle } = setup();
     fetcher.request(1, 1);
-    answer(calls[0].reply);
+    calls[0].reply.resolve(outcome);
     await settle();
     expect(onResult).not.toHaveBeenCalled();
     expect(onLoading).toHaveBeenLastCalledWith(false);
@@ -123,7 +118,7 @@ describe('createNearbyFetcher', () => {
     fetcher.request(1, 1);
     fetcher.dispose();
     onLoading.mockClear();
-    calls[0].reply.resolve({ data: [station(1)] });
+    calls[0].reply.resolve(ok(station(1)));
     await settle();
     fetcher.request(2, 2);
     expect(calls).toHaveLength(1);

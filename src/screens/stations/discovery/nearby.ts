@@ -1,5 +1,5 @@
 import { Api } from '@/api/operations';
-import type { ServerReply } from '@/api/types';
+import type { Outcome } from '@/api/outcome';
 import { AppConfig } from '@/core/config';
 import { getCurrentPosition } from '@/platform/location';
 
@@ -9,7 +9,7 @@ import type { Branch, Region } from './types';
 export const NEARBY_RADIUS = 10000;
 export const REGION_SETTLE_MS = 700;
 
-export function fetchNearby(lat: number, lng: number): Promise<ServerReply<unknown>> {
+export function fetchNearby(lat: number, lng: number): Promise<Outcome<unknown[]>> {
   return Api.GeNearbyBranches({ radius: NEARBY_RADIUS, lat, lng, appKey: AppConfig.AppKey });
 }
 
@@ -31,7 +31,7 @@ export function regionAround(lat: number, lng: number, width: number, height: nu
 }
 
 export interface NearbyFetcherOptions {
-  fetch: (lat: number, lng: number) => Promise<{ data?: unknown } | undefined>;
+  fetch: (lat: number, lng: number) => Promise<Outcome<unknown[]>>;
   merge: (records: Branch[]) => Branch[];
   onResult: (list: Branch[]) => void;
   onLoading: (loading: boolean) => void;
@@ -45,8 +45,8 @@ export interface NearbyFetcher {
 /**
  * Fetches stations around a point. Only the reply to the latest request is
  * applied: a slow reply for a place the map has since left would otherwise
- * put old markers back. A failure, or a reply without a list (the request
- * function's substitute replies), keeps the list already shown.
+ * put old markers back. Any ending but a good reply keeps the list already
+ * shown.
  */
 export function createNearbyFetcher(options: NearbyFetcherOptions): NearbyFetcher {
   let latest = 0;
@@ -57,17 +57,12 @@ export function createNearbyFetcher(options: NearbyFetcherOptions): NearbyFetche
       const ticket = ++latest;
       const current = () => !disposed && ticket === latest;
       options.onLoading(true);
-      options.fetch(lat, lng).then(
-        (reply) => {
-          if (!current()) return;
-          const data = reply?.data;
-          if (Array.isArray(data)) options.onResult(options.merge(data as Branch[]));
-          options.onLoading(false);
-        },
-        () => {
-          if (current()) options.onLoading(false);
-        },
-      );
+      void options.fetch(lat, lng).then((outcome) => {
+        if (!current()) return;
+        // Any other ending keeps the stations already shown.
+        if (outcome.kind === 'ok') options.onResult(options.merge(outcome.data as Branch[]));
+        options.onLoading(false);
+      });
     },
     dispose() {
       disposed = true;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { ScreenHeight } from '@/core/style';
+import { FrameModal } from '@/platform/frame';
 
 interface Props {
   visible: boolean;
@@ -28,7 +29,12 @@ export function BottomSheetDialog({ visible, onDismiss, children, testID }: Prop
   }, [visible, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onDismiss?.()}>
+    <FrameModal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={() => onDismiss?.()}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
@@ -40,7 +46,7 @@ export function BottomSheetDialog({ visible, onDismiss, children, testID }: Prop
           </Pressable>
         </Animated.View>
       </Pressable>
-    </Modal>
+    </FrameModal>
   );
 }
 

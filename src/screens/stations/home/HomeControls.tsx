@@ -1,69 +1,64 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Icon } from '@/core/images';
 import { Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { Button } from '@/widgets/Button';
+import { IconButton } from '@/widgets/IconButton';
 
 const LOCATE = require('../../../../assets/icons/locate.png');
 
 export function ScanButton({ loading, onPress }: { loading: boolean; onPress(): void }) {
   return (
-    <Pressable
+    // Stays touchable while stations load: scanning does not wait for the map.
+    <Button
+      label={t('home_scan', '扫一扫')}
       onPress={onPress}
+      busy={loading}
+      pressWhileBusy
       style={styles.scan}
+      textStyle={styles.scanText}
       testID="home-scan"
-      accessibilityRole="button"
-      accessibilityLabel={t('home_scan', '扫一扫')}
-    >
-      {loading ? (
-        <ActivityIndicator size="small" color="#fff" testID="home-scan-busy" />
-      ) : (
-        <Text style={styles.scanText}>{t('home_scan', '扫一扫')}</Text>
-      )}
-    </Pressable>
+    />
   );
 }
 
 export function CentreButton({ onPress, testID }: { onPress(): void; testID: string }) {
   return (
-    <Pressable
+    <IconButton
       onPress={onPress}
       style={styles.round}
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel="centre on me"
     >
       <Image source={LOCATE} style={styles.roundIcon} />
-    </Pressable>
+    </IconButton>
   );
 }
 
 export function ReportButton({ onPress }: { onPress(): void }) {
   return (
-    <Pressable
+    <IconButton
       onPress={onPress}
       style={[styles.round, styles.below]}
       testID="home-report"
-      accessibilityRole="button"
       accessibilityLabel="report a problem"
     >
       <Image source={{ uri: Icon.GuaranteeIcon }} style={styles.roundIcon} />
-    </Pressable>
+    </IconButton>
   );
 }
 
 export function InviteBanner({ onPress }: { onPress(): void }) {
   return (
-    <Pressable
+    <Button
+      label={t('home_invite', 'Invite friends')}
+      icon={<Image source={{ uri: Icon.GiftIcon }} style={styles.bannerIcon} />}
       onPress={onPress}
       style={styles.banner}
+      textStyle={styles.bannerText}
       testID="home-invite"
-      accessibilityRole="button"
-      accessibilityLabel={t('home_invite', 'Invite friends')}
-    >
-      <Image source={{ uri: Icon.GiftIcon }} style={styles.bannerIcon} />
-      <Text style={styles.bannerText}>{t('home_invite', 'Invite friends')}</Text>
-    </Pressable>
+    />
   );
 }
 

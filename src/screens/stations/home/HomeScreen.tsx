@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -8,7 +7,7 @@ import { Api } from '@/api/operations';
 import { AppConfig } from '@/core/config';
 import { navigate } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
-import { isSignedIn, Session } from '@/core/session';
+import { sessionStore, signedIn, useSession } from '@/core/session';
 import { ScreenHeight, ScreenWidth, Style } from '@/core/style';
 import { tUnlessLoaded } from '@/i18n/lookup';
 import { openDirections } from '@/platform/links';
@@ -29,7 +28,6 @@ import {
   ScanButton,
 } from './HomeControls';
 import { AdvertPopup, UpdateDialog } from './HomeDialogs';
-import { inviteText } from './homeLogic';
 import { StationCard } from './StationCard';
 import { useAccount } from './useAccount';
 import { useAlive } from './useAlive';
@@ -46,7 +44,8 @@ export function HomeScreen({ navigation }: Props) {
   const account = useAccount(alive);
   const stations = useStations(alive);
   const rental = useRental(navigation);
-  const mountedToken = useRef(Session.token);
+  const { token } = useSession();
+  const mountedToken = useRef(token);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { userInfo, getUserInfo } = account;
   const { brancheDetail } = stations;
@@ -55,7 +54,7 @@ export function HomeScreen({ navigation }: Props) {
   useEffect(() => {
     account.getVersion();
     account.showAdvert();
-    if (isSignedIn()) rental.rental.startPolling();
+    if (sessionStore.isSignedIn()) rental.rental.startPolling();
     stations.getMyLocation();
     account.getCodeStatus();
     return () => stations.dispose();
@@ -63,24 +62,23 @@ export function HomeScreen({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A sign-up that navigates back to this screen brings a session it did not
-  // have when it was built: run the signed-in steps for it.
-  useFocusEffect(
-    useCallback(() => {
-      if (!isSignedIn() || Session.token === mountedToken.current) return;
-      mountedToken.current = Session.token;
-      account.getUserInfo();
-      account.showAdvert();
-      account.getCodeStatus();
-      rental.rental.startPolling();
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []),
-  );
+  // A sign-in that returns to this screen brings a session it did not have
+  // when it was built: run the signed-in steps for it.
+  useEffect(() => {
+    if (!signedIn({ token, user: {} }) || token === mountedToken.current) return;
+    mountedToken.current = token;
+    account.getUserInfo();
+    account.showAdvert();
+    account.getCodeStatus();
+    rental.rental.startPolling();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token]);
 
   const jumpScan = async () => {
     await getCAMERAPromiss();
-    if (hasOrder(rental.ordering)) return;
-    if (isSignedIn()) {
+    // The permission question can take a while; a poll may have found an order meanwhile.
+    if (hasOrder(rental.rental.getState().ordering)) return;
+    if (sessionStore.isSignedIn()) {
       navigate(navigation, 'scan', {
         getCodeData: (text: string) => rental.rental.getCodeData(text),
         title: tUnlessLoaded('home_scan', '扫一扫'),
@@ -92,11 +90,12 @@ export function HomeScreen({ navigation }: Props) {
   };
 
   const jumpInvite = () => {
-    Api.GetInviteDes()
-      .then(
-        alive.whileAlive((reply) => navigate(navigation, 'invite', { commit: inviteText(reply) })),
-      )
-      .catch(() => undefined);
+    void Api.GetInviteDes().then(
+      alive.whileAlive((outcome) => {
+        // Only the server's text opens the screen; every other ending has been told already.
+        if (outcome.kind === 'ok') navigate(navigation, 'invite', { commit: outcome.data });
+      }),
+    );
   };
 
   const running = hasOrder(rental.ordering);
@@ -110,9 +109,7 @@ export function HomeScreen({ navigation }: Props) {
       drawerPosition="left"
       drawerType="front"
       drawerStyle={{ width: (ScreenWidth() * 2) / 3 }}
-      renderDrawerContent={() => (
-        <SideMenu navigation={navigation} userInfo={userInfo} getUserInfo={getUserInfo} />
-      )}
+      renderDrawerContent={() => <SideMenu navigation={navigation} getUserInfo={getUserInfo} />}
     >
       <View style={styles.screen} testID="home-screen">
         <View style={[styles.header, { height: ScreenHeight() * 0.13 }]}>
@@ -160,7 +157,9 @@ export function HomeScreen({ navigation }: Props) {
             <View style={[controlStyles.column, { bottom: 200 }]}>
               <CentreButton onPress={stations.jumpCenter} testID="home-centre-rental" />
               <ReportButton
-                onPress={() => navigate(navigation, 'report', { orderNo: rental.ordering.orderNo })}
+                onPress={() =>
+                  navigate(navigation, 'report', { orderNo: String(rental.ordering.orderNo ?? '') })
+                }
               />
             </View>
           ) : null}

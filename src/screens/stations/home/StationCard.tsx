@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { Button } from '@/widgets/Button';
 
 import type { Branch } from '../discovery/types';
 import { firstPicture } from '../discovery/wallpaper';
@@ -49,28 +50,24 @@ export function StationCard({ branch, loading, onPicture, onHowToGo, onScan }: P
         </View>
       </View>
       <View style={styles.buttons}>
-        <Pressable
+        <Button
+          variant="outline"
+          label={t('home_howToGo', 'HOW TO GO')}
           onPress={onHowToGo}
-          style={[styles.button, styles.outline]}
+          style={styles.button}
+          // Half a card is too narrow for "HOW TO GET THERE" at large-text size.
+          compact
           testID="station-card-go"
-          accessibilityRole="button"
-          accessibilityLabel={t('home_howToGo', 'HOW TO GO')}
-        >
-          <Text style={styles.outlineText}>{t('home_howToGo', 'HOW TO GO')}</Text>
-        </Pressable>
-        <Pressable
+        />
+        {/* Stays touchable while stations load: scanning does not wait for the map. */}
+        <Button
+          label={t('home_scan', '扫一扫')}
           onPress={onScan}
-          style={[styles.button, styles.filled]}
+          busy={loading}
+          pressWhileBusy
+          style={styles.button}
           testID="station-card-scan"
-          accessibilityRole="button"
-          accessibilityLabel={t('home_scan', '扫一扫')}
-        >
-          {loading ? (
-            <ActivityIndicator size="small" color="#fff" />
-          ) : (
-            <Text style={styles.filledText}>{t('home_scan', '扫一扫')}</Text>
-          )}
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -100,9 +97,5 @@ const styles = StyleSheet.create({
   closed: { color: '#c0392b', fontWeight: 'bold' },
   count: { fontSize: 14, color: '#333', marginTop: 4 },
   buttons: { flexDirection: 'row', marginTop: 14, gap: 12 },
-  button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  outline: { borderWidth: 1, borderColor: Style.BtnColor },
-  outlineText: { color: Style.BtnColor, fontWeight: 'bold' },
-  filled: { backgroundColor: Style.BtnColor },
-  filledText: { color: '#fff', fontWeight: 'bold' },
+  button: { flex: 1, height: 42, borderRadius: 21 },
 });

@@ -1,29 +1,25 @@
+import type { Outcome } from '@/api/outcome';
 import { LocalStore } from '@/core/localStore';
-import { Session } from '@/core/session';
-import { reply, serve } from '@/test/fakeServer';
+import { sessionStore } from '@/core/session';
+import { noAnswer, reply, serve, type FakeResponse } from '@/test/fakeServer';
 import { freshProcess, plainMemory, settle } from '@/test/stores';
 
 import { getAdvert } from './advert';
-import {
-  advertIndex,
-  inviteText,
-  isWebLink,
-  pickAdvert,
-  userFromReply,
-  versionOutcome,
-} from './homeLogic';
+import { advertIndex, isWebLink, pickAdvert, versionOutcome } from './homeLogic';
 
 describe('the version check', () => {
-  it.each([
-    [{ code: 200, data: '1.02' }, 'current'],
-    [{ code: 200, data: 'init' }, 'current'],
-    [{ code: 200, data: '1.03' }, 'outdated'],
-    // Substitutes are no version: an expired token must not block the screen.
-    [{ data: 'loginFail' }, 'unknown'],
-    [{ data: {} }, 'unknown'],
-    [{ code: 200, data: 103 }, 'unknown'],
-  ] as const)('%j → %s', (r, outcome) => {
-    expect(versionOutcome(r, '1.02')).toBe(outcome);
+  it.each<[Outcome<string>, string]>([
+    [{ kind: 'ok', data: '1.02' }, 'current'],
+    [{ kind: 'ok', data: 'init' }, 'current'],
+    [{ kind: 'ok', data: '1.03' }, 'outdated'],
+    // No other ending is a version: an expired token must not block the screen.
+    [{ kind: 'signedOut' }, 'unknown'],
+    [{ kind: 'empty', code: 500005 }, 'unknown'],
+    [{ kind: 'malformed' }, 'unknown'],
+    [{ kind: 'refused', code: 400001, message: '1.03' }, 'unknown'],
+    [{ kind: 'noAnswer' }, 'unknown'],
+  ])('%j → %s', (outcome, meaning) => {
+    expect(versionOutcome(outcome, '1.02')).toBe(meaning);
   });
 });
 
@@ -51,9 +47,12 @@ describe('getAdvert', () => {
   const ads = [{ pictureUrl: 'first' }, { pictureUrl: 'second' }];
 
   beforeEach(() => {
+    // The alert throttle's timer would otherwise outlive the tests.
+    jest.useFakeTimers();
     freshProcess();
-    Session.token = 'tok';
+    sessionStore.signIn({ Authorization: 'tok', user: { name: 'A' } });
   });
+  afterEach(() => jest.useRealTimers());
 
   it('alternates between sign-ins and stores what it showed', async () => {
     const { calls } = serve(() => reply({ code: 200, data: ads }));
@@ -70,7 +69,7 @@ describe('getAdvert', () => {
   });
 
   it.each([
-    ['a guest', () => (Session.token = ''), 0],
+    ['a guest', () => sessionStore.signOut(), 0],
     ['an advert already shown', () => plainMemory.set('advertStatus', 'true'), 0],
   ])('asks nothing for %s', async (_case, arrange, expected) => {
     arrange();
@@ -79,9 +78,12 @@ describe('getAdvert', () => {
     expect(calls).toHaveLength(expected);
   });
 
-  it.each([
-    ['a failure', () => reply({ code: 500, message: 'no' })],
-    ['a substitute reply', () => reply({ code: 500004 })],
+  it.each<[string, () => FakeResponse | Promise<FakeResponse>]>([
+    ['a refusal', () => reply({ code: 500, message: 'no' })],
+    ['a soft code', () => reply({ code: 500004 })],
+    ['an ended session', () => reply({ code: 401 })],
+    ['a list of another shape', () => reply({ code: 200, data: 'ads' })],
+    ['no answer', noAnswer],
   ])('stores nothing after %s', async (_case, answer) => {
     serve(answer);
     expect(await getAdvert()).toBeNull();
@@ -91,22 +93,7 @@ describe('getAdvert', () => {
   });
 });
 
-describe('replies used as data', () => {
-  it('keeps the user record on a failure-shaped reply and clears it on loginFail', () => {
-    const current = { name: 'A' };
-    expect(userFromReply({ code: 200, data: { name: 'B' } }, current)).toEqual({ name: 'B' });
-    expect(userFromReply({ data: 'loginFail' }, current)).toEqual({});
-    expect(userFromReply({ code: 200, data: 'text' }, current)).toBe(current);
-  });
-
-  it.each([
-    [{ code: 200, data: 'Share AMELIA25' }, 'Share AMELIA25'],
-    [{ data: {} }, ''],
-    [{ code: 200, data: null }, ''],
-  ])('the invitation text of %j is %p', (r, text) => {
-    expect(inviteText(r)).toBe(text);
-  });
-
+describe('advert links', () => {
   it.each([
     ['https://shop.example/offer', true],
     ['http://shop.example/offer', true],

@@ -1,4 +1,5 @@
-import { isRecord, type ServerReply, type UserRecord } from '@/api/types';
+import type { Outcome } from '@/api/outcome';
+import { isRecord } from '@/api/types';
 
 export interface Advert {
   pictureUrl?: string;
@@ -6,16 +7,15 @@ export interface Advert {
 }
 
 /**
- * The version reply's meaning. Only a real reply holding a text is compared:
- * a substitute "success" or an expired stored token must not raise the
- * update dialog, which nothing can close.
+ * The version reply's meaning. Only a good reply is compared: no other
+ * ending may raise the update dialog, which nothing can close, nor hide it.
  */
 export function versionOutcome(
-  reply: ServerReply<unknown>,
+  outcome: Outcome<string>,
   version: string,
 ): 'current' | 'outdated' | 'unknown' {
-  if (reply.code !== 200 || typeof reply.data !== 'string') return 'unknown';
-  return reply.data === 'init' || reply.data === version ? 'current' : 'outdated';
+  if (outcome.kind !== 'ok') return 'unknown';
+  return outcome.data === 'init' || outcome.data === version ? 'current' : 'outdated';
 }
 
 /** The advert to use this time: successive sign-ins alternate between the first two. */
@@ -29,18 +29,6 @@ export function pickAdvert(list: unknown, index: number): Advert | null {
   const chosen = list.length === 1 ? list[0] : list[index];
   return isRecord(chosen) ? (chosen as Advert) : null;
 }
-
-/** The user record a `GetUserInfo` reply leaves on the screen. */
-export function userFromReply(reply: ServerReply<unknown>, current: UserRecord): UserRecord {
-  if (reply.data === 'loginFail') return {};
-  return isRecord(reply.data) ? (reply.data as UserRecord) : current;
-}
-
-export const referralCodesOn = (reply: ServerReply<unknown>): boolean =>
-  reply.code === 200 && isRecord(reply.data) && reply.data.status === 0;
-
-export const inviteText = (reply: ServerReply<unknown>): string =>
-  typeof reply.data === 'string' ? reply.data : '';
 
 /** Only web links are opened from an advert; anything else could launch another app. */
 export function isWebLink(url: unknown): url is string {

@@ -1,25 +1,18 @@
 import { useState } from 'react';
 
 import { Api } from '@/api/operations';
-import type { UserRecord } from '@/api/types';
 import { AppConfig } from '@/core/config';
-import { isSignedIn } from '@/core/session';
+import { sessionStore, useSession } from '@/core/session';
 import { openLink } from '@/platform/links';
 import { trace } from '@/core/trace';
 
 import { getAdvert } from './advert';
-import {
-  isWebLink,
-  referralCodesOn,
-  userFromReply,
-  versionOutcome,
-  type Advert,
-} from './homeLogic';
+import { isWebLink, versionOutcome, type Advert } from './homeLogic';
 import type { Alive } from './useAlive';
 
 /** The home screen's customer side: user record, version check, advert, referral switch. */
 export function useAccount({ alive, whileAlive }: Alive) {
-  const [userInfo, setUserInfo] = useState<UserRecord>({});
+  const userInfo = useSession().user;
   const [versionShow, setVersionShow] = useState(false);
   const [ads, setAds] = useState<Advert | null>(null);
   const [adsStatus, setAdsStatus] = useState(false);
@@ -27,27 +20,31 @@ export function useAccount({ alive, whileAlive }: Alive) {
 
   // A guest has no record to fetch; asking would only raise the sign-in alert.
   const getUserInfo = () => {
-    if (!isSignedIn()) return;
-    Api.GetUserInfo()
-      .then(whileAlive((reply) => setUserInfo((current) => userFromReply(reply, current))))
-      .catch(() => undefined);
+    if (!sessionStore.isSignedIn()) return;
+    // A 401 has already cleared the record; other endings keep the one shown.
+    void Api.GetUserInfo().then((outcome) => {
+      if (outcome.kind === 'ok') sessionStore.updateUser(outcome.data);
+    });
   };
 
   const getVersion = () => {
-    Api.getVersion({ appKey: AppConfig.AppKey })
-      .then(
-        whileAlive((reply) => {
-          if (versionOutcome(reply, AppConfig.version) === 'outdated') {
+    void Api.getVersion({ appKey: AppConfig.AppKey }).then(
+      whileAlive((outcome) => {
+        switch (versionOutcome(outcome, AppConfig.version)) {
+          case 'outdated':
             setVersionShow(true);
             return;
-          }
-          setVersionShow(false);
-          getUserInfo();
-        }),
-      )
-      // A failed check keeps the dialog as it was, but a signed-in customer
-      // must still be shown as signed in.
-      .catch(() => alive.current && getUserInfo());
+          case 'current':
+            setVersionShow(false);
+            getUserInfo();
+            return;
+          case 'unknown':
+            // The dialog stays as it was, but a signed-in customer must
+            // still be shown as signed in.
+            getUserInfo();
+        }
+      }),
+    );
   };
 
   const showAdvert = () => {
@@ -62,10 +59,10 @@ export function useAccount({ alive, whileAlive }: Alive) {
 
   // The invitation banner needs a signed-in customer's code.
   const getCodeStatus = () => {
-    if (!isSignedIn()) return;
-    Api.GetReferralCodeStatus({ appKey: AppConfig.AppKey })
-      .then(whileAlive((reply) => setDeploy(referralCodesOn(reply))))
-      .catch(() => undefined);
+    if (!sessionStore.isSignedIn()) return;
+    void Api.GetReferralCodeStatus({ appKey: AppConfig.AppKey }).then(
+      whileAlive((outcome) => setDeploy(outcome.kind === 'ok' && outcome.data.status === 0)),
+    );
   };
 
   const openUrl = () => {

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Session } from '@/core/session';
-import { freshProcess, plainMemory, protectedMemory, settle } from '@/test/stores';
+import { Address } from '@/api/address';
+import { sessionStore } from '@/core/session';
+import { noAnswer, reply, serve, type FakeResponse } from '@/test/fakeServer';
+import { freshProcess, plainMemory, protectedMemory, settle, type FakeAlert } from '@/test/stores';
 
 import { SideMenu } from './SideMenu';
 
@@ -23,23 +25,31 @@ function localDate(offsetDays: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+/** The menu of a signed-in customer with `user`, or of a guest for an empty record. */
 function renderMenu(user: Record<string, unknown>) {
-  Session.userInfo = user;
+  if (Object.keys(user).length > 0) sessionStore.signIn({ Authorization: 'tok', user });
   const navigation = { dispatch: jest.fn() };
   const getUserInfo = jest.fn();
-  render(<SideMenu navigation={navigation} userInfo={user} getUserInfo={getUserInfo} />);
+  render(<SideMenu navigation={navigation} getUserInfo={getUserInfo} />);
   const actions = () => navigation.dispatch.mock.calls.map(([a]) => a);
   return { navigation, getUserInfo, actions };
 }
 
+let alert: FakeAlert;
+
 beforeEach(() => {
-  freshProcess();
+  // The alert throttle's timer would otherwise outlive the tests.
+  jest.useFakeTimers();
+  alert = freshProcess();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('the side menu', () => {
   it('sends a guest to sign in from every entry and the avatar, clearing nothing', async () => {
-    Session.token = '';
+    // An earlier run's token, which a guest's taps must leave alone.
     protectedMemory.set('token', 'kept');
+    plainMemory.set('spoken', 'en');
     const { actions } = renderMenu({});
     expect(screen.getByTestId('menu-name')).toHaveTextContent('visitor');
     expect(screen.queryByTestId('menu-balance')).toBeNull();
@@ -81,6 +91,36 @@ describe('the side menu', () => {
     expect(ENTRIES.filter((e) => screen.queryByTestId(`menu-${e}`))).toHaveLength(8);
   });
 
+  // Only the server's text opens the invitation; every other ending has been told already.
+  it.each<[string, () => FakeResponse | Promise<FakeResponse>, object[], string[]]>([
+    [
+      "the server's text",
+      () => reply({ code: 200, data: 'Share R1' }),
+      [{ type: 'NAVIGATE', payload: { name: 'invite', params: { commit: 'Share R1' } } }],
+      [],
+    ],
+    [
+      'an ended session (401)',
+      () => reply({ code: 401, message: 'x' }),
+      [],
+      ['Please login first, then scan the QR code. '],
+    ],
+    ['a soft code', () => reply({ code: 500005 }), [], []],
+    ['a refusal', () => reply({ code: 400001, message: 'Not now' }), [], ['Not now']],
+    ['a text of another shape', () => reply({ code: 200, data: {} }), [], []],
+    ['no answer', noAnswer, [], ['network error']],
+  ])('the invitation entry after %s', async (_case, answer, opened, alerts) => {
+    const { calls } = serve(answer);
+    const { actions } = renderMenu({ name: 'A', referralCode: 'R1' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('menu-invite'));
+      await settle();
+    });
+    expect(calls.map((c) => c.path)).toEqual([Address.GetInviteDes]);
+    expect(actions()).toMatchObject(opened);
+    expect(alert.show.mock.calls.map(([message]) => message)).toEqual(alerts);
+  });
+
   it('hands the wallet a refresh and the records their title', () => {
     const { actions, getUserInfo } = renderMenu({ name: 'A' });
     fireEvent.press(screen.getByTestId('menu-wallet'));
@@ -94,7 +134,6 @@ describe('the side menu', () => {
   });
 
   it('signs out and leaves only the sign-in choice', async () => {
-    Session.token = 'tok';
     const { actions } = renderMenu({ name: 'A' });
     fireEvent.press(screen.getByTestId('menu-logout'));
     await settle();
@@ -104,7 +143,8 @@ describe('the side menu', () => {
         payload: { index: 0, routes: [{ name: 'selectSign' }] },
       }),
     ]);
-    expect(Session.token).toBe('');
+    expect(sessionStore.get()).toEqual({ token: '', user: {} });
+    expect(screen.getByTestId('menu-name')).toHaveTextContent('visitor');
     expect(protectedMemory.get('token')).toBe('');
     expect(plainMemory.get('userInfo')).toBe('');
     expect(plainMemory.get('advertStatus')).toBe('false');

@@ -5,17 +5,14 @@ import type { UserRecord } from '@/api/types';
 import { Icon, type PictureName } from '@/core/images';
 import { navigate, resetTo, type AppNavigation } from '@/core/navigation';
 import type { RouteName } from '@/core/routes';
-import { Session, loginOut } from '@/core/session';
+import { sessionStore, useSession } from '@/core/session';
 import { Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
-
-import { inviteText } from '../home/homeLogic';
 
 import { balanceText, displayName, isGuest, membershipValid } from './menuLogic';
 
 interface Props {
   navigation: AppNavigation;
-  userInfo: UserRecord;
   getUserInfo(): void;
 }
 
@@ -26,13 +23,12 @@ interface Entry {
   run(): void;
 }
 
-export function SideMenu({ navigation, userInfo, getUserInfo }: Props) {
-  // The header follows the home screen's record; the guest test does not.
-  const shown: UserRecord = userInfo ?? {};
+export function SideMenu({ navigation, getUserInfo }: Props) {
+  const shown: UserRecord = useSession().user;
 
-  // Every tap first sends a guest to sign in; the process-wide record decides.
+  // Every tap first sends a guest to sign in; the record at the tap decides.
   const guarded = (action: () => void) => () => {
-    if (isGuest(Session.userInfo)) navigate(navigation, 'selectSign');
+    if (isGuest(sessionStore.get().user)) navigate(navigation, 'selectSign');
     else action();
   };
   const go = (name: RouteName, params?: object) => () =>
@@ -53,15 +49,16 @@ export function SideMenu({ navigation, userInfo, getUserInfo }: Props) {
     },
     { id: 'coupon', icon: 'CouponIcon', label: t('menu_coupon', '优惠券'), run: go('coupon', {}) },
   ];
-  if (Session.userInfo?.referralCode) {
+  if (shown.referralCode) {
     entries.push({
       id: 'invite',
       icon: 'InviteIcon',
       label: t('menu_invite', '邀请'),
       run: () => {
-        Api.GetInviteDes({})
-          .then((reply) => navigate(navigation, 'invite', { commit: inviteText(reply) }))
-          .catch(() => undefined);
+        // Only the server's text opens the screen; every other ending has been told already.
+        void Api.GetInviteDes().then((outcome) => {
+          if (outcome.kind === 'ok') navigate(navigation, 'invite', { commit: outcome.data });
+        });
       },
     });
   }
@@ -85,7 +82,7 @@ export function SideMenu({ navigation, userInfo, getUserInfo }: Props) {
     icon: 'LogoutIcon',
     label: t('menu_logout', '退出'),
     run: () => {
-      loginOut();
+      sessionStore.signOut();
       resetTo(navigation, 'selectSign');
     },
   };

@@ -1,9 +1,8 @@
 import { isMembershipActive } from '@/api/membership';
 import type { UserRecord } from '@/api/types';
 
-/** A guest has no user record (or only the expired-session marker). */
+/** A guest has no user record. */
 export function isGuest(user: unknown): boolean {
-  if (user === 'loginFail') return true;
   return typeof user !== 'object' || user === null || Object.keys(user).length === 0;
 }
 

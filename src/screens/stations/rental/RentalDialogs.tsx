@@ -1,8 +1,9 @@
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, Image as Pictures } from '@/core/images';
 import { LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { Button } from '@/widgets/Button';
 
 import { BottomSheetDialog } from '../home/BottomSheetDialog';
 
@@ -33,24 +34,21 @@ export function UnpaidPrompt(props: { visible: boolean; onCancel(): void; onPay(
       <Text style={styles.title}>{t('home_unpaid', '您有尚未支付的订单')}</Text>
       <Text style={styles.text}>{t('home_payDes', '支付完成订单才可继续租借')}</Text>
       <View style={styles.buttons}>
-        <Pressable
+        <Button
+          variant="outline"
+          label={t('common_cancle', '取消')}
           onPress={props.onCancel}
           style={[styles.button, styles.cancel]}
+          textStyle={styles.cancelText}
           testID="unpaid-cancel"
-          accessibilityRole="button"
-          accessibilityLabel={t('common_cancle', '取消')}
-        >
-          <Text style={styles.cancelText}>{t('common_cancle', '取消')}</Text>
-        </Pressable>
-        <Pressable
+        />
+        <Button
+          label={t('home_pay', '去支付')}
           onPress={props.onPay}
           style={[styles.button, styles.pay]}
+          textStyle={styles.payText}
           testID="unpaid-pay"
-          accessibilityRole="button"
-          accessibilityLabel={t('home_pay', '去支付')}
-        >
-          <Text style={styles.payText}>{t('home_pay', '去支付')}</Text>
-        </Pressable>
+        />
       </View>
     </BottomSheetDialog>
   );

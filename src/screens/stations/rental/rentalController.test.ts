@@ -1,13 +1,14 @@
-import { NETWORK_ERROR } from '@/api/failures';
-import type { ServerReply } from '@/api/types';
+import type { Outcome } from '@/api/outcome';
+import { deferred } from '@/test/fakeServer';
 
 import { borrowCode } from './borrowCode';
 import { createRental, type RentalState, type RentalUi } from './rentalController';
 
-type Answer = ServerReply<unknown> | { fail: unknown } | 'pending' | Promise<ServerReply<unknown>>;
+type Reply = Outcome<Record<string, unknown>>;
+type Answer = Reply | 'pending' | Promise<Reply>;
 
 /** A rental wired to a scripted server and a recording screen. */
-function setup(orders: Answer[] = [], lend: Answer = { code: 200, data: {} }) {
+function setup(orders: Answer[] = [], lend: Answer = { kind: 'ok', data: {} }) {
   const states: RentalState[] = [];
   const ui: jest.Mocked<RentalUi> = {
     onChange: jest.fn((s) => void states.push(s)),
@@ -21,10 +22,8 @@ function setup(orders: Answer[] = [], lend: Answer = { code: 200, data: {} }) {
     startLine: jest.fn(),
     finishLine: jest.fn(),
   };
-  const answer = (a: Answer | undefined): Promise<ServerReply<unknown>> => {
+  const answer = (a: Answer | undefined): Promise<Reply> => {
     if (a === undefined || a === 'pending') return new Promise(() => undefined);
-    if (a instanceof Promise) return a;
-    if ('fail' in a) return Promise.reject(a.fail);
     return Promise.resolve(a);
   };
   const api = {
@@ -38,11 +37,12 @@ function setup(orders: Answer[] = [], lend: Answer = { code: 200, data: {} }) {
   return { rental, api, ui, states, last: () => rental.getState() };
 }
 
-const order = (usedTime: number, orderNo = 'A1') => ({
-  code: 200,
+const order = (usedTime: number, orderNo = 'A1'): Reply => ({
+  kind: 'ok',
   data: { orderNo, usedTime, createTime: '2024-05-01 10:20:30' },
 });
-const none = { code: 200, data: {} };
+const none: Reply = { kind: 'ok', data: {} };
+const noAnswer: Reply = { kind: 'noAnswer' };
 
 // Runs timers and the replies they trigger, one 800 ms step at a time.
 async function steps(n: number, ms = 800) {
@@ -119,7 +119,7 @@ describe('the polling chain', () => {
   });
 
   it('clears the panel and signs out on an expired session', async () => {
-    const { rental, ui, last } = setup([order(3), { data: 'loginFail' }]);
+    const { rental, ui, last } = setup([order(3), { kind: 'signedOut' }]);
     rental.startPolling();
     await steps(1);
     await jest.advanceTimersByTimeAsync(200);
@@ -129,7 +129,10 @@ describe('the polling chain', () => {
   });
 
   it('ends the rental on an error code from the server', async () => {
-    const { rental, ui, api, last } = setup([order(3), { fail: { code: 500, message: 'x' } }]);
+    const { rental, ui, api, last } = setup([
+      order(3),
+      { kind: 'refused', code: 400123, message: 'x' },
+    ]);
     rental.startPolling();
     await steps(1);
     await jest.advanceTimersByTimeAsync(200);
@@ -141,7 +144,6 @@ describe('the polling chain', () => {
   });
 
   it('keeps a running rental through an outage and backs off quietly', async () => {
-    const noAnswer = { fail: NETWORK_ERROR };
     const { rental, api, ui, last } = setup([order(3), noAnswer, noAnswer, noAnswer, none]);
     rental.startPolling();
     await steps(1);
@@ -171,7 +173,7 @@ describe('the polling chain', () => {
   });
 
   it('caps the back-off at 30 s and returns to the normal cadence after an answer', async () => {
-    const outage: Answer[] = Array.from({ length: 6 }, () => ({ fail: NETWORK_ERROR }));
+    const outage: Answer[] = Array.from({ length: 6 }, () => noAnswer);
     const { rental, api } = setup([order(4), ...outage, order(0), order(0)]);
     rental.startPolling();
     await steps(1);
@@ -211,8 +213,8 @@ describe('the polling chain', () => {
   });
 
   it('drops a reply that arrives after the screen is gone', async () => {
-    let resolve!: (r: ServerReply<unknown>) => void;
-    const late = new Promise<ServerReply<unknown>>((r) => (resolve = r));
+    let resolve!: (r: Reply) => void;
+    const late = new Promise<Reply>((r) => (resolve = r));
     const { rental, ui, api } = setup([late]);
     rental.startPolling();
     await jest.advanceTimersByTimeAsync(800);
@@ -221,6 +223,71 @@ describe('the polling chain', () => {
     resolve(order(9));
     await jest.advanceTimersByTimeAsync(1000);
     expect(ui.onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('a rental that may be running is never lost', () => {
+  it.each<[string, Reply]>([
+    ['no order', none],
+    ['the nothing-to-do code', { kind: 'empty', code: 500005 }],
+    ['no answer', noAnswer],
+    ['a refusal', { kind: 'refused', code: 400123 }],
+  ])(
+    'a borrow while a poll is in flight: that poll answering %s ends nothing',
+    async (_c, first) => {
+      const inFlight = deferred<Reply>();
+      const { rental, api, last } = setup([inFlight.promise, order(0), order(0), order(4)]);
+      rental.startPolling(); // mounted with a token
+      await jest.advanceTimersByTimeAsync(800);
+      expect(api.borrowOrder).toHaveBeenCalledTimes(1);
+      rental.getCodeData('?id=AB12');
+      await jest.advanceTimersByTimeAsync(0);
+      inFlight.resolve(first);
+      await jest.advanceTimersByTimeAsync(20000);
+      expect(api.borrowOrder.mock.calls.length).toBeGreaterThan(1);
+      expect(last().ordering).toMatchObject({ orderNo: 'A1' });
+    },
+  );
+
+  it.each(['after a borrow', 'at mount with a token'])(
+    'a first poll without an answer asks again, %s',
+    async (when) => {
+      const { rental, api, last } = setup([noAnswer, noAnswer, order(3)]);
+      if (when === 'after a borrow') rental.getCodeData('?id=AB12');
+      else rental.startPolling();
+      await jest.advanceTimersByTimeAsync(60000);
+      expect(api.borrowOrder.mock.calls.slice(0, 3).map((c) => c[0]?.quiet === true)).toEqual([
+        false,
+        true,
+        true,
+      ]);
+      expect(last().ordering).toMatchObject({ orderNo: 'A1' });
+    },
+  );
+
+  it.each<[string, Reply]>([
+    ['HTTP 500', { kind: 'noAnswer', status: 500 }],
+    ['HTTP 502', { kind: 'noAnswer', status: 502 }],
+    ['a reply of another shape', { kind: 'malformed' }],
+  ])('%s during a rental backs off and keeps the panel', async (_case, fault) => {
+    const { rental, api, last } = setup([order(3), fault, order(9)]);
+    rental.startPolling();
+    await steps(1);
+    await jest.advanceTimersByTimeAsync(200);
+    await steps(3);
+    expect(last().ordering).toMatchObject({ orderNo: 'A1' });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(api.borrowOrder).toHaveBeenCalledTimes(3);
+    expect(last().ordering).toMatchObject({ orderNo: 'A1' });
+  });
+
+  it('a return during an outage that began at time 0 opens the records', async () => {
+    const { rental, ui } = setup([order(0), noAnswer, noAnswer, none]);
+    rental.getCodeData('?id=AB12');
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(ui.releaseFailed).not.toHaveBeenCalled();
+    expect(ui.openRecords).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -259,7 +326,7 @@ describe('borrowing', () => {
   });
 
   it('treats an expired session as no borrow', async () => {
-    const { rental, api } = setup([], { data: 'loginFail' });
+    const { rental, api } = setup([], { kind: 'signedOut' });
     rental.getCodeData('?id=AB12');
     await jest.advanceTimersByTimeAsync(10000);
     expect(rental.getState()).toMatchObject({ loading: false, showUserSuccess: false });
@@ -270,9 +337,9 @@ describe('borrowing', () => {
     [500004, 'prompt'],
     [500005, 'prompt'],
     [500003, 'wallet'],
-    [500, 'alert'],
+    [400123, 'alert'],
   ] as const)('a refusal with code %p leads to the %s', async (code, reaction) => {
-    const { rental, ui } = setup([], { fail: { code, message: 'refused' } });
+    const { rental, ui } = setup([], { kind: 'refused', code, message: 'refused' });
     rental.getCodeData('?id=AB12');
     await jest.advanceTimersByTimeAsync(0);
     expect(rental.getState().loading).toBe(false);
@@ -284,6 +351,19 @@ describe('borrowing', () => {
       ui.alert.mock.calls[0][1]!();
       expect(ui.openWallet).toHaveBeenCalled();
     }
+  });
+
+  it.each<[string, Reply, string | undefined]>([
+    ['a refusal without words', { kind: 'refused', code: 400123 }, undefined],
+    ['no connection', { kind: 'noAnswer' }, 'network error'],
+    ['a gateway page', { kind: 'noAnswer', status: 503 }, 'network error'],
+    ['a 5xx with the server words', { kind: 'noAnswer', status: 500, message: 'down' }, 'down'],
+  ])('%s alerts %p, never a parser text', async (_case, outcome, message) => {
+    const { rental, ui } = setup([], outcome);
+    rental.getCodeData('?id=AB12');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ui.alert.mock.calls).toEqual([[message]]);
+    expect(rental.getState()).toMatchObject({ loading: false, showUserSuccess: false });
   });
 
   it('the unpaid prompt leads to the records', () => {

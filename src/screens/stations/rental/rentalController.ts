@@ -1,5 +1,5 @@
-import { isNoAnswer, type RequestOptions } from '@/api/failures';
-import { isRecord, type ServerReply } from '@/api/types';
+import { failureMessage, type Outcome } from '@/api/outcome';
+import type { RequestOptions } from '@/api/request';
 import type { Clock } from '@/util/clock';
 
 import { borrowCode } from './borrowCode';
@@ -21,8 +21,8 @@ export interface RentalState {
 }
 
 export interface RentalApi {
-  lend(code: string | false): Promise<ServerReply<unknown>>;
-  borrowOrder(options?: RequestOptions): Promise<ServerReply<unknown>>;
+  lend(code: string | false): Promise<Outcome<unknown>>;
+  borrowOrder(options?: RequestOptions): Promise<Outcome<BorrowOrder>>;
 }
 
 export interface RentalUi {
@@ -32,8 +32,8 @@ export interface RentalUi {
   openRecords(): void;
   /** The order vanished before it started counting: the power bank never came out. */
   releaseFailed(): void;
-  /** A refusal's message; `then` runs only from the alert's button. */
-  alert(message: string, then?: () => void): void;
+  /** A refusal's message (the alert's default when none); `then` runs only from its button. */
+  alert(message: string | undefined, then?: () => void): void;
   openWallet(): void;
   /** Opens the records from the unpaid-order prompt. */
   openUnpaid(): void;
@@ -43,9 +43,6 @@ export interface RentalUi {
 }
 
 const UNPAID = new Set([500004, 500005]);
-const codeOf = (failure: unknown) => (isRecord(failure) ? failure.code : undefined);
-const messageOf = (failure: unknown) =>
-  isRecord(failure) && failure.message != null ? String(failure.message) : '';
 
 /**
  * The borrow and the running order, without any view: the home screen shows
@@ -69,6 +66,13 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
   const timers = new Set<unknown>();
   // Back-off while polls get no answer: the rental is not forgotten.
   let retryMs = 0;
+  // Successful borrows so far. A poll sent before the latest one cannot know
+  // of its order, so its answer never ends the chain or clears the rental.
+  let borrows = 0;
+  // Whether the current order may have been taken without us seeing it:
+  // the server reported it counting, or a poll went unanswered meanwhile.
+  // Only an order never seen taken, and never out of sight, failed to release.
+  let mayHaveBeenTaken = false;
 
   const set = (patch: Partial<RentalState>) => {
     if (disposed) return;
@@ -92,6 +96,7 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
   const endChain = () => {
     chainRunning = false;
     chainTimer = undefined;
+    retryMs = 0;
   };
 
   const schedule = (ms = POLL_STEP_MS) => {
@@ -101,6 +106,14 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
     }, ms);
   };
 
+  // No answer (or one that cannot be read): ask again with a growing pause,
+  // quietly after the first failure, for as long as the chain runs.
+  const backOff = () => {
+    mayHaveBeenTaken = true;
+    retryMs = retryMs > 0 ? Math.min(retryMs * 2, RETRY_MAX_MS) : RETRY_FIRST_MS;
+    schedule(retryMs);
+  };
+
   const step = () => {
     const n = state.time || 0;
     if (state.first && n % 5 !== 0) {
@@ -108,40 +121,45 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
       schedule();
       return;
     }
-    const retrying = retryMs > 0;
-    api.borrowOrder(retrying ? { quiet: true } : undefined).then(
-      (reply) => {
-        if (disposed) return;
-        retryMs = 0;
-        onOrder(reply.data, n);
-      },
-      (failure: unknown) => {
-        if (disposed) return;
-        if (isNoAnswer(failure) && hasOrder(state.ordering)) {
-          retryMs = retrying ? Math.min(retryMs * 2, RETRY_MAX_MS) : RETRY_FIRST_MS;
-          schedule(retryMs);
+    const sentAfter = borrows;
+    void api.borrowOrder(retryMs > 0 ? { quiet: true } : undefined).then((outcome) => {
+      if (disposed) return;
+      const stale = sentAfter !== borrows;
+      switch (outcome.kind) {
+        case 'ok':
+        case 'empty': {
+          const order: BorrowOrder = outcome.kind === 'ok' ? outcome.data : {};
+          retryMs = 0;
+          if (stale && !hasOrder(order)) schedule();
+          else onOrder(order);
           return;
         }
-        retryMs = 0;
-        set({ ordering: {}, time: 0, showUserSuccess: false });
-        stopAnimation();
-        endChain();
-      },
-    );
+        case 'noAnswer':
+        case 'malformed':
+          backOff();
+          return;
+        case 'signedOut':
+          set({ ordering: {}, time: 0, showUserSuccess: false });
+          ui.signOut();
+          endChain();
+          return;
+        case 'refused':
+          if (stale) {
+            schedule();
+            return;
+          }
+          set({ ordering: {}, time: 0, showUserSuccess: false });
+          stopAnimation();
+          endChain();
+      }
+    });
   };
 
-  const onOrder = (data: unknown, n: number) => {
-    if (data === 'loginFail') {
-      set({ ordering: {}, time: 0, showUserSuccess: false });
-      ui.signOut();
-      endChain();
-      return;
-    }
-    const order: BorrowOrder = isRecord(data) ? data : {};
+  const onOrder = (order: BorrowOrder) => {
     if (hasOrder(state.ordering) && !hasOrder(order)) {
       set({ ordering: order, time: 0 });
       endChain();
-      if (n === 0) {
+      if (!mayHaveBeenTaken) {
         set({ showUserSuccess: false });
         ui.releaseFailed();
       } else if (ui.isFocused()) {
@@ -151,6 +169,7 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
     }
     const used = Number(order.usedTime);
     if (used > 0) {
+      mayHaveBeenTaken = true;
       stopAnimation(() =>
         set({ time: used, ordering: order, first: true, showUserSuccess: false }),
       );
@@ -164,6 +183,7 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
   return {
     getState: () => state,
 
+    /** Starts the chain, or lets a running one go on asking. */
     startPolling() {
       if (disposed || chainRunning) return;
       chainRunning = true;
@@ -172,27 +192,33 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
 
     getCodeData(scanned: string) {
       set({ loading: true });
-      api.lend(borrowCode(scanned)).then(
-        (reply) => {
-          if (disposed) return;
-          if (reply.data === 'loginFail') {
-            set({ loading: false });
+      void api.lend(borrowCode(scanned)).then((outcome) => {
+        if (disposed) return;
+        set({ loading: false });
+        switch (outcome.kind) {
+          case 'ok':
+            borrows += 1;
+            mayHaveBeenTaken = false;
+            set({ showUserSuccess: true });
+            ui.startLine();
+            this.startPolling();
+            later(() => set({ showUserSuccess: false }), OVERLAY_MS);
             return;
-          }
-          set({ showUserSuccess: true, loading: false });
-          ui.startLine();
-          this.startPolling();
-          later(() => set({ showUserSuccess: false }), OVERLAY_MS);
-        },
-        (failure: unknown) => {
-          if (disposed) return;
-          set({ loading: false });
-          const code = codeOf(failure);
-          if (typeof code === 'number' && UNPAID.has(code)) set({ showPay: true });
-          else if (code === 500003) ui.alert(messageOf(failure), () => ui.openWallet());
-          else ui.alert(messageOf(failure));
-        },
-      );
+          case 'signedOut':
+            // The request function has told the customer to sign in.
+            return;
+          case 'refused':
+            if (UNPAID.has(outcome.code)) set({ showPay: true });
+            else if (outcome.code === 500003)
+              ui.alert(failureMessage(outcome), () => ui.openWallet());
+            else ui.alert(failureMessage(outcome));
+            return;
+          case 'noAnswer':
+          case 'malformed':
+          case 'empty':
+            ui.alert(failureMessage(outcome));
+        }
+      });
     },
 
     cancleShowPay: () => set({ showPay: false }),

@@ -1,10 +1,7 @@
+import type { BorrowOrderData } from '@/api/shapes';
+
 /** The running order, as the server reports it; empty when none runs. */
-export interface BorrowOrder {
-  orderNo?: string;
-  usedTime?: number;
-  createTime?: string;
-  [field: string]: unknown;
-}
+export type BorrowOrder = BorrowOrderData;
 
 export const hasOrder = (order: BorrowOrder | undefined): boolean =>
   order?.orderNo != null && String(order.orderNo) !== '';

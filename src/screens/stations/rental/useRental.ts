@@ -6,7 +6,7 @@ import { Api } from '@/api/operations';
 import { showAlert } from '@/core/alert';
 import { navigate } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
-import { Session, loginOut } from '@/core/session';
+import { Session, sessionStore } from '@/core/session';
 import { t } from '@/i18n/lookup';
 import { realClock } from '@/util/clock';
 
@@ -37,7 +37,7 @@ export function useRental(navigation: Navigation) {
             title: t('menu_record', '借还记录'),
             back: t('common_back', '返回'),
           }),
-        signOut: loginOut,
+        signOut: () => sessionStore.signOut(),
         startLine: () => {
           line.setValue(0);
           Animated.timing(line, { toValue: 90, duration: 30000, useNativeDriver: false }).start();
