@@ -46,20 +46,14 @@ type Paging = { pageNumber: number; pageSize: number };
 type WithAppKey = { appKey: string };
 type Payment = { orderNo?: string; payType: number; bankCardId?: Id };
 
+/** The four calls that answer with a session. */
+const signInRow = (method: Method, address: AddressKey) =>
+  row<Fields, typeof shapes.SignInReply>(method, address, 'fields', shapes.SignInReply);
+
 export const OPERATIONS = {
-  GetLogin: row<Fields, typeof shapes.SignInReply>('POST', 'Login', 'fields', shapes.SignInReply),
-  GetRegistered: row<Fields, typeof shapes.SignInReply>(
-    'POST',
-    'GetRegistered',
-    'fields',
-    shapes.SignInReply,
-  ),
-  GetThirdRegistered: row<Fields, typeof shapes.SignInReply>(
-    'POST',
-    'GetThirdRegistered',
-    'fields',
-    shapes.SignInReply,
-  ),
+  GetLogin: signInRow('POST', 'Login'),
+  GetRegistered: signInRow('POST', 'GetRegistered'),
+  GetThirdRegistered: signInRow('POST', 'GetThirdRegistered'),
   GetCaptcha: row<{ phone: string; appKey: string; type: number; phoneCode: string }>(
     'GET',
     'GetCaptcha',
@@ -72,12 +66,7 @@ export const OPERATIONS = {
     'GetChangePassword',
     'fields',
   ),
-  GetLoginModifyPassword: row<Fields, typeof shapes.SignInReply>(
-    'PUT',
-    'GetLoginModifyPassword',
-    'fields',
-    shapes.SignInReply,
-  ),
+  GetLoginModifyPassword: signInRow('PUT', 'GetLoginModifyPassword'),
   Upload: row<
     { fileString: string; suffix: string; agentId?: Id | null },
     v.StringSchema<undefined>
