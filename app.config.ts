@@ -5,6 +5,21 @@ import type { ExpoConfig } from 'expo/config';
 // Native-only: the Google Maps SDK key of the phones' map (not needed on the web).
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
 
+const setting = (value: string | undefined, fallback: string) =>
+  value && value.trim() !== '' ? value.trim() : fallback;
+// The same defaults as src/core/env.ts: the sandbox's stand-in ids.
+const googleIosClientId = setting(
+  process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  '000000000000-sandbox0ios0client00000000000000.apps.googleusercontent.com',
+);
+const facebookAppId = setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, 'sandbox0facebook0app');
+const facebookClientToken = setting(
+  process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
+  'sandbox0facebook0client0token',
+);
+// Google's iOS sign-in returns to the app through its client id, reversed.
+const googleUrlScheme = `com.googleusercontent.apps.${googleIosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`;
+
 const config: ExpoConfig = {
   name: 'kovaniPowerBankApp',
   slug: 'kovaniPowerBankApp',
@@ -17,6 +32,7 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.kovani.powerbank',
     config: { googleMapsApiKey },
     supportsTablet: false,
+    usesAppleSignIn: true,
     infoPlist: {
       NSCameraUsageDescription: 'The camera reads the QR code on a rental station.',
       NSLocationWhenInUseUsageDescription: 'Your location finds the rental stations near you.',
@@ -37,6 +53,20 @@ const config: ExpoConfig = {
     ],
     ['expo-camera', { cameraPermission: 'The camera reads the QR code on a rental station.' }],
     './plugins/withLinkQueries',
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleUrlScheme }],
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: 'kovaniPowerBankApp',
+        scheme: `fb${facebookAppId}`,
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+      },
+    ],
+    'expo-apple-authentication',
   ],
   experiments: { tsconfigPaths: true },
 };

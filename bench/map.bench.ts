@@ -1,6 +1,8 @@
-// What a 5,000-station reply costs before anything is drawn: the home merge
-// and the cut down to the markers around the shown region (the only ones the
-// map draws), for a phone-sized region in the middle of the stations.
+// What a 5,000-station reply costs before anything is drawn: the home merge,
+// the phones' cut down to the markers around the shown region, and the web
+// map's layout of one view (street level, and zoomed out into bubbles), for
+// a phone-sized view in the middle of the stations.
+import { layout, toStationSet } from '../src/platform/map/cluster';
 import { markersInRegion } from '../src/platform/map/visible';
 import { mergeForHome } from '../src/screens/stations/discovery/merge';
 import type { Branch } from '../src/screens/stations/discovery/types';
@@ -46,10 +48,49 @@ export function run(): void {
     drawn = markersInRegion(markers, region).length;
     cutMs.push(performance.now() - t);
   }
+  const set = toStationSet(
+    mergeForHome(records).map((b) => ({
+      id: String(b.ud_id),
+      latitude: b.location!.lat,
+      longitude: b.location!.lng,
+      open: b.status === 1,
+    })),
+  );
+  const webView = (zoom: number) => {
+    const scale = 256 * 2 ** zoom;
+    const x = ((-0.12 + 180) / 360) * scale;
+    const s = Math.sin((51.5 * Math.PI) / 180);
+    const y = (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale;
+    // A 390 × 700 map with the canvas's margin of 15 % a side.
+    return {
+      zoom,
+      originX: x - 195,
+      originY: y - 350,
+      minX: -58,
+      minY: -105,
+      maxX: 448,
+      maxY: 805,
+    };
+  };
+  const webLayout = (zoom: number) => {
+    const times: number[] = [];
+    let drawn = 0;
+    let bubbles = 0;
+    for (let i = 0; i < ROUNDS; i++) {
+      const t = performance.now();
+      const items = layout(set, webView(zoom));
+      times.push(performance.now() - t);
+      drawn = items.length;
+      bubbles = items.filter((d) => d.kind === 'cluster').length;
+    }
+    return `${median(times).toFixed(2)} ms, ${drawn} drawn (${bubbles} bubbles)`;
+  };
   console.log(`${STATIONS.toLocaleString('en')} stations in the reply`);
   console.log(`  home merge            ${median(mergeMs).toFixed(2)} ms (median of ${ROUNDS})`);
   console.log(`  cut to the region     ${median(cutMs).toFixed(2)} ms`);
   console.log(
     `  markers drawn         ${drawn} of ${STATIONS.toLocaleString('en')} (region plus margin)`,
   );
+  console.log(`  web view, zoom 15     ${webLayout(15)}`);
+  console.log(`  web view, zoom 12     ${webLayout(12)}`);
 }

@@ -5,10 +5,6 @@ import { matchOperation, OPERATIONS as SANDBOX } from './operations';
 const NO_SCREEN_YET = 'the screens that call it are not built yet';
 const NO_CALLER = 'no screen calls it';
 const NOT_SERVED: Partial<Record<OperationName, string>> = {
-  GetRegistered: NO_SCREEN_YET,
-  GetThirdRegistered: NO_SCREEN_YET,
-  GetCaptcha: NO_SCREEN_YET,
-  GetLoginModifyPassword: NO_SCREEN_YET,
   GetUserUpDate: NO_SCREEN_YET,
   GetChangePassword: NO_SCREEN_YET,
   GetPush: NO_SCREEN_YET,

@@ -6,6 +6,7 @@ import { parseFault } from './faults';
 import { send, sendJson } from './http';
 import { OPERATION_NAMES } from './operations';
 import { RENTAL_CONTROLS } from './rentalControls';
+import { SIGN_UP_CONTROLS } from './signUpControls';
 import type { Settings } from './state';
 
 // Knobs for people and tests, kept apart from /power_bank so that a client
@@ -104,6 +105,7 @@ export const CONTROLS: readonly Control[] = [
     run: (context) => ({ json: { ok: true, expired: context.sessions.expireAll() } }),
   },
   ...RENTAL_CONTROLS,
+  ...SIGN_UP_CONTROLS,
   {
     method: 'GET',
     path: '/',

@@ -2,6 +2,7 @@ import type { Envelope } from './envelope';
 import * as accounts from './handlers/accounts';
 import * as home from './handlers/home';
 import * as rental from './handlers/rental';
+import * as signUp from './handlers/signUp';
 import * as startup from './handlers/startup';
 import type { Handler, Method, Operation } from './operationCall';
 
@@ -43,11 +44,20 @@ export const OPERATIONS: readonly Operation[] = [
   member('GetAds', 'GET', '/api/app_bulletin/get_bulletin', { ...KEY, handler: home.getAds }),
 
   // Sign-in, registration and account
-  guest('GetLogin', 'POST', '/api/login/login', { ...KEY, handler: accounts.getLogin }),
-  guest('GetRegistered', 'POST', '/api/user/registered', KEY),
-  guest('GetThirdRegistered', 'POST', '/api/user/login_bind', KEY),
-  guest('GetCaptcha', 'GET', '/api/login/sms_captcha', KEY),
-  guest('GetLoginModifyPassword', 'PUT', '/api/user/forget_password', KEY),
+  guest('GetLogin', 'POST', '/api/login/login', { ...KEY, handler: signUp.getLogin }),
+  guest('GetRegistered', 'POST', '/api/user/registered', {
+    ...KEY,
+    handler: signUp.getRegistered,
+  }),
+  guest('GetThirdRegistered', 'POST', '/api/user/login_bind', {
+    ...KEY,
+    handler: signUp.getThirdRegistered,
+  }),
+  guest('GetCaptcha', 'GET', '/api/login/sms_captcha', { ...KEY, handler: signUp.getCaptcha }),
+  guest('GetLoginModifyPassword', 'PUT', '/api/user/forget_password', {
+    ...KEY,
+    handler: signUp.getLoginModifyPassword,
+  }),
   guest('GetAreaCode', 'GET', '/api/login/get_locale_code', { handler: accounts.getAreaCode }),
   member('GetUserInfo', 'GET', '/api/user/get', { handler: accounts.getUserInfo }),
   member('GetUserUpDate', 'PUT', '/api/user/update'),

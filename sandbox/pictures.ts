@@ -1,219 +1,170 @@
-import {
-  Canvas,
-  circle,
-  type Colour,
-  everywhere,
-  hex,
-  PALETTE,
-  rect,
-  scaled,
-  segment,
-  type Shape,
-  star,
-  union,
-} from './canvas';
-import * as g from './glyphs';
-import { ADVERTS, STATION_SCENES } from './scenes';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
-// The remote pictures of the client's image table, drawn in code so that no
-// binary artwork lives in the repository. Rendered on first request, then cached.
+import { renderSvg } from './svg';
 
-const { BRAND, WHITE, DARK, GREY, PALE, GREEN } = PALETTE;
+// The remote pictures of the client's image table, drawn from the SVG files
+// under art/ so that anyone can edit them. Rendered on first request, then
+// cached. Icons are one line-art glyph (art/glyphs, 64 units, drawn in
+// `currentColor`) set in one of a few frames; the rest are whole pictures.
 
-const ICON_PX = 96;
+const ART = path.join(__dirname, 'art');
 
-type Layer = readonly [Shape, Colour];
+const BRAND = '#F86621';
+const WHITE = '#FFFFFF';
+const DARK = '#333333';
+const GREY = '#9B9DAE';
 
-function draw(layers: readonly Layer[], px = ICON_PX, units = 64, heightPx = px): Buffer {
-  const canvas = new Canvas(px, heightPx, px / units);
-  for (const [shape, colour] of layers) canvas.fill(shape, colour);
-  return canvas.toPng();
-}
+const read = (file: string) => readFileSync(path.join(ART, file), 'utf8');
+
+/** A glyph in `ink`, grown or shrunk about the centre of its 64-unit square. */
+const glyph = (name: string, ink: string, scale = 1) =>
+  `<g color="${ink}" transform="translate(32 32) scale(${scale}) translate(-32 -32)">${read(
+    `glyphs/${name}.svg`,
+  )}</g>`;
+
+const square = (px: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 64 64">${body}</svg>`;
+
+type Source = () => string;
 
 /** A glyph alone on a transparent background. */
-const plain = (glyph: Shape, colour: Colour) => () => draw([[glyph, colour]]);
+const plain =
+  (name: string, ink: string, px = 96): Source =>
+  () =>
+    square(px, glyph(name, ink));
 
 /** A white glyph on a rounded brand-coloured tile (menu entries, the logo). */
 const tile =
-  (glyph: Shape, px = ICON_PX) =>
+  (name: string, px = 96): Source =>
   () =>
-    draw(
-      [
-        [rect(2, 2, 60, 60, 14), BRAND],
-        [scaled(glyph, 0.72), WHITE],
-      ],
+    square(
       px,
+      `<rect x="2" y="2" width="60" height="60" rx="14" fill="${BRAND}"/>${glyph(name, WHITE, 0.72)}`,
     );
 
 /** A glyph on a filled disc (selected states, round buttons). */
-const badge = (glyph: Shape, disc: Colour, ink: Colour) => () =>
-  draw([
-    [circle(32, 32, 30), disc],
-    [scaled(glyph, 0.7), ink],
-  ]);
+const badge =
+  (name: string, disc: string, ink: string, discOpacity = 1): Source =>
+  () =>
+    square(
+      96,
+      `<circle cx="32" cy="32" r="30" fill="${disc}" fill-opacity="${discOpacity}"/>${glyph(name, ink, 0.7)}`,
+    );
 
-const defaultUser = () =>
-  draw([
-    [circle(32, 32, 31), PALE],
-    [(x, y) => circle(32, 32, 31)(x, y) && scaled(g.person, 0.8, 32, 36)(x, y), WHITE],
-  ]);
+const whole =
+  (file: string): Source =>
+  () =>
+    read(file);
 
-const userSuccess = () =>
-  draw([
-    [scaled(g.person, 0.85, 28, 32), BRAND],
-    [circle(47, 47, 13), WHITE],
-    [circle(47, 47, 11), GREEN],
-    [(x, y) => scaled(g.tick, 0.38, 32, 32)(x - 15, y - 15), WHITE],
-  ]);
-
-// A wide ticket the wallet prints membership prices on.
-const topUpCoupon = () =>
-  draw(
-    [
-      [
-        (x, y) =>
-          rect(2, 2, 156, 92, 10)(x, y) && !circle(110, 2, 9)(x, y) && !circle(110, 94, 9)(x, y),
-        hex('#FFCC3E'),
-      ],
-      [union(...[18, 30, 42, 54, 66, 78].map((y) => rect(109, y, 2, 6))), WHITE],
-    ],
-    240,
-    160,
-    144,
-  );
-
-const scanLine = () =>
-  draw(
-    [
-      [segment(4, 4, 252, 4, 8), hex('#F86621', 0.25)],
-      [segment(4, 4, 252, 4, 3), BRAND],
-    ],
-    256,
-    256,
-    8,
-  );
-
-const scanBorder = () => draw([[g.scanCorners, BRAND]], 256);
-
-const flagEn = () =>
-  draw([
-    [everywhere, hex('#1F3F8C')],
-    [union(segment(0, 0, 64, 64, 13), segment(64, 0, 0, 64, 13)), WHITE],
-    [union(segment(0, 0, 64, 64, 4), segment(64, 0, 0, 64, 4)), hex('#C8102E')],
-    [union(rect(24, 0, 16, 64), rect(0, 24, 64, 16)), WHITE],
-    [union(rect(27, 0, 10, 64), rect(0, 27, 64, 10)), hex('#C8102E')],
-  ]);
-
-const flagZh = () =>
-  draw([
-    [everywhere, hex('#DE2910')],
-    [
-      union(
-        star(17, 19, 10),
-        star(31, 9, 3.4, 23),
-        star(36, 15, 3.4, 46),
-        star(36, 23, 3.4, 70),
-        star(31, 29, 3.4, 21),
-      ),
-      hex('#FFDE00'),
-    ],
-  ]);
-
-// Dark-on-white for an unselected problem type, white-on-brand when selected.
-const pair = (name: string, glyph: Shape): [string, () => Buffer][] => [
-  [`black_${name}.png`, plain(glyph, DARK)],
-  [`white_${name}.png`, plain(glyph, WHITE)],
+// Dark on white for an unselected problem type, white on the brand colour when selected.
+const pair = (name: string, art: string): [string, Source][] => [
+  [`black_${name}.png`, plain(art, DARK)],
+  [`white_${name}.png`, plain(art, WHITE)],
 ];
 
-const gender = (name: string, glyph: Shape): [string, () => Buffer][] => [
-  [`${name}1.png`, plain(glyph, GREY)],
-  [`${name}2.png`, badge(glyph, BRAND, WHITE)],
+const gender = (name: string, art: string): [string, Source][] => [
+  [`${name}1.png`, plain(art, GREY)],
+  [`${name}2.png`, badge(art, BRAND, WHITE)],
 ];
 
-const DORAVI: Record<string, () => Buffer> = Object.fromEntries<() => Buffer>([
-  ['logo.png', tile(g.bolt, 192)],
-  ['nopay.png', () => draw([[union(g.card, segment(10, 54, 54, 10, 4)), GREY]], 160)],
-  ['defaultUser.png', defaultUser],
-  ['loginLock.png', plain(g.lock, WHITE)],
-  ['LoginNewPasswordIcon.png', plain(g.key, WHITE)],
-  ['back.png', plain(g.chevronLeft, WHITE)],
-  ['black_back.png', plain(g.chevronLeft, DARK)],
-  ['guarantee.png', plain(g.shield, BRAND)],
-  ['wallet.png', tile(g.wallet)],
-  ['order.png', tile(g.list)],
-  ['coupon.png', tile(g.ticket)],
-  ['invite.png', tile(g.people)],
-  ['notifications.png', tile(g.bell)],
-  ['help.png', tile(g.question)],
-  ['setting.png', tile(g.gear)],
-  ['logout.png', tile(g.exit)],
-  ['userWhiteIcon.png', plain(g.person, WHITE)],
-  ['PhoneWhiteIcon.png', plain(g.phone, WHITE)],
-  ['cameraIcon.png', badge(g.camera, BRAND, WHITE)],
-  ['eamilWhiteIcon.png', plain(g.envelope, WHITE)],
-  ['card.png', plain(g.card, BRAND)],
-  ['note.png', plain(g.page, BRAND)],
-  ['topUpCoupon.png', topUpCoupon],
-  ['close.png', plain(g.cross, WHITE)],
-  ['address.png', plain(g.pin, BRAND)],
-  ['clock.png', plain(g.clock, BRAND)],
-  ['notice.png', plain(g.megaphone, BRAND)],
-  ['gift.png', plain(g.gift, BRAND)],
-  ['copy.png', plain(g.copy, BRAND)],
-  ['imageAdd.png', plain(g.imageAdd, GREY)],
-  ['bclose.png', badge(g.cross, hex('#000000', 0.6), WHITE)],
-  ['referral.png', plain(g.share, WHITE)],
-  ['goToMap.png', badge(g.navigate, BRAND, WHITE)],
-  ['userSuccese.png', userSuccess],
-  ['southCouponIcon.png', plain(g.ticket, BRAND)],
-  ['closeBlackIcon.png', plain(g.cross, DARK)],
-  ['lightOpen.png', plain(g.torchOn, WHITE)],
-  ['lightClose.png', plain(g.torchOff, WHITE)],
-  ['scanLine.png', scanLine],
-  ['scanBorder.png', scanBorder],
-  ['check.png', badge(g.tick, BRAND, WHITE)],
-  ...pair('ctrl', g.battery),
-  ...pair('pop', g.popOut),
-  ...pair('dollar', g.dollar),
-  ...pair('settings', g.gear),
-  ...pair('file', g.page),
-  ...pair('scan', g.scanFrame),
-  ...pair('other', g.dots),
-  ...gender('dorGender', g.neutral),
-  ...gender('dorMale', g.male),
-  ...gender('dorFemale', g.female),
+const DORAVI: Record<string, Source> = Object.fromEntries<Source>([
+  ['logo.png', tile('bolt', 192)],
+  ['nopay.png', plain('card-off', GREY, 160)],
+  ['defaultUser.png', whole('doravi/defaultUser.svg')],
+  ['loginLock.png', plain('lock', WHITE)],
+  ['LoginNewPasswordIcon.png', plain('key', WHITE)],
+  ['back.png', plain('chevron-left', WHITE)],
+  ['black_back.png', plain('chevron-left', DARK)],
+  ['guarantee.png', plain('shield', BRAND)],
+  ['wallet.png', tile('wallet')],
+  ['order.png', tile('list')],
+  ['coupon.png', tile('ticket')],
+  ['invite.png', tile('people')],
+  ['notifications.png', tile('bell')],
+  ['help.png', tile('question')],
+  ['setting.png', tile('gear')],
+  ['logout.png', tile('exit')],
+  ['userWhiteIcon.png', plain('person', WHITE)],
+  ['PhoneWhiteIcon.png', plain('phone', WHITE)],
+  ['cameraIcon.png', badge('camera', BRAND, WHITE)],
+  ['eamilWhiteIcon.png', plain('envelope', WHITE)],
+  ['card.png', plain('card', BRAND)],
+  ['note.png', plain('page', BRAND)],
+  ['topUpCoupon.png', whole('doravi/topUpCoupon.svg')],
+  ['close.png', plain('cross', WHITE)],
+  ['address.png', plain('pin', BRAND)],
+  ['clock.png', plain('clock', BRAND)],
+  ['notice.png', plain('megaphone', BRAND)],
+  ['gift.png', plain('gift', BRAND)],
+  ['copy.png', plain('copy', BRAND)],
+  ['imageAdd.png', plain('image-add', GREY)],
+  ['bclose.png', badge('cross', '#000000', WHITE, 0.6)],
+  ['referral.png', plain('share', WHITE)],
+  ['goToMap.png', badge('navigate', BRAND, WHITE)],
+  ['userSuccese.png', whole('doravi/userSuccese.svg')],
+  ['southCouponIcon.png', plain('ticket', BRAND)],
+  ['closeBlackIcon.png', plain('cross', DARK)],
+  ['lightOpen.png', plain('torch-on', WHITE)],
+  ['lightClose.png', plain('torch-off', WHITE)],
+  ['scanLine.png', whole('doravi/scanLine.svg')],
+  ['scanBorder.png', plain('scan-corners', BRAND, 256)],
+  ['check.png', badge('tick', BRAND, WHITE)],
+  ...pair('ctrl', 'battery-off'),
+  ...pair('pop', 'pop-out'),
+  ...pair('dollar', 'dollar'),
+  ...pair('settings', 'gear'),
+  ...pair('file', 'page'),
+  ...pair('scan', 'scan-frame'),
+  ...pair('other', 'dots'),
+  ...gender('dorGender', 'neutral'),
+  ...gender('dorMale', 'male'),
+  ...gender('dorFemale', 'female'),
   // Entries the client names without the configuration defining them.
-  ['right.png', plain(g.chevronRight, GREY)],
-  ['direction.png', plain(g.chevronDown, DARK)],
-  ['closeBtn.png', plain(g.cross, WHITE)],
-  ['noCheck.png', plain((x, y) => circle(32, 32, 26)(x, y) && !circle(32, 32, 22)(x, y), GREY)],
+  ['right.png', plain('chevron-right', GREY)],
+  ['direction.png', plain('chevron-down', DARK)],
+  ['closeBtn.png', plain('cross', WHITE)],
+  ['noCheck.png', plain('ring', GREY)],
 ]);
 
-const FLAGS: Record<string, () => Buffer> = { 'en.png': flagEn, 'zh.png': flagZh };
+/** Every SVG file of an art folder, served under its name with ".png". */
+const folder = (name: string): Record<string, Source> =>
+  Object.fromEntries(
+    readdirSync(path.join(ART, name))
+      .filter((file) => file.endsWith('.svg'))
+      .map((file) => [file.replace(/\.svg$/, '.png'), whole(path.join(name, file))]),
+  );
 
-const FOLDERS: Record<string, Record<string, () => Buffer>> = {
+const FOLDERS: Record<string, Record<string, Source>> = {
   doravi: DORAVI,
-  flags: FLAGS,
-  stations: STATION_SCENES,
-  adverts: ADVERTS,
+  flags: folder('flags'),
+  stations: folder('stations'),
+  adverts: folder('adverts'),
 };
 
 const cache = new Map<string, Buffer>();
 
-/** The PNG stored at `folder/file`, or undefined when there is no such picture. */
-export function picture(folder: string, file: string): Buffer | undefined {
-  const render =
-    Object.hasOwn(FOLDERS, folder) && Object.hasOwn(FOLDERS[folder], file)
-      ? FOLDERS[folder][file]
+/** The SVG text behind `folder/file`, or undefined when there is no such picture. */
+export function pictureSource(folderName: string, file: string): string | undefined {
+  const source =
+    Object.hasOwn(FOLDERS, folderName) && Object.hasOwn(FOLDERS[folderName], file)
+      ? FOLDERS[folderName][file]
       : undefined;
-  if (!render) return undefined;
-  const id = `${folder}/${file}`;
+  return source?.();
+}
+
+/** The PNG stored at `folder/file`, or undefined when there is no such picture. */
+export function picture(folderName: string, file: string): Buffer | undefined {
+  const id = `${folderName}/${file}`;
   let png = cache.get(id);
   if (!png) {
-    png = render();
+    const svg = pictureSource(folderName, file);
+    if (svg === undefined) return undefined;
+    png = renderSvg(svg);
     cache.set(id, png);
   }
   return png;
 }
 
-export const pictureNames = (folder: string): string[] => Object.keys(FOLDERS[folder] ?? {});
+export const pictureNames = (folderName: string): string[] =>
+  Object.keys(FOLDERS[folderName] ?? {});

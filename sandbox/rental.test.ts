@@ -282,6 +282,32 @@ describe('records', () => {
     }
   });
 
+  it('books many made-up past rentals below the seeded ones, until reset', async () => {
+    const token = signIn();
+    const seeded = await records(token, 1, 100);
+    const reply = await control('POST', '/records/many', { count: 10_000 });
+    expect(reply.json).toMatchObject({ ok: true, added: 10_000, total: 10_023 });
+
+    const all = await records(token, 1, 20_000);
+    expect(all).toHaveLength(10_023);
+    expect(all.slice(0, seeded.length)).toEqual(seeded);
+    const times = all.map((r: { createTime: string }) => r.createTime);
+    expect(times.every((t: string) => TIME_TEXT.test(t))).toBe(true);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(new Set(all.map((r: { orderNo: string }) => r.orderNo)).size).toBe(all.length);
+    expect(new Set(all.map((r: { status: number }) => r.status))).not.toContain(4);
+
+    await control('POST', '/reset');
+    expect(await records(signIn(), 1, 100)).toHaveLength(23);
+  });
+
+  it.each([[{}], [{ count: 0 }], [{ count: 1.5 }], [{ count: 10, account: 9999 }]])(
+    'refuses to book past rentals for %j',
+    async (body) => {
+      expect((await control('POST', '/records/many', body)).status).toBe(400);
+    },
+  );
+
   it('gives the fee for a lost power bank', async () => {
     const { json } = await api('/api/user/get_amount_reported', { token: signIn() });
     expect(json).toEqual({ code: 200, message: 'success', data: 30 });

@@ -61,6 +61,10 @@ export const REFUSALS = {
   empty: { code: 500, message: 'No power bank available at this station' },
 } satisfies Record<string, Refusal>;
 
+const HOUR_MS = 3_600_000;
+/** A "YYYY-MM-DD HH:mm:ss" text in local time, as formatTime writes it. */
+const parseTime = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+
 const costOf = (minutes: number) => Math.ceil(minutes / 60) * PRICE_PER_HOUR;
 
 export class RentalDesk {
@@ -185,6 +189,35 @@ export class RentalDesk {
     };
     this.history(account.id).unshift(record);
     return record;
+  }
+
+  /**
+   * Books `count` made-up finished rentals under the account's oldest record,
+   * a few minutes apart going back in time, for lists far longer than any
+   * seed. Returns how many records the account now has.
+   */
+  addPastRentals(accountId: number, count: number): number {
+    const history = this.history(accountId);
+    const oldest = history.at(-1)?.createTime;
+    let end = (oldest ? parseTime(oldest) : this.now()) - HOUR_MS;
+    const names = this.stations.stations.map((s) => s.title);
+    for (let i = 0; i < count; i++) {
+      const minutes = (i * 37) % 300;
+      const start = end - minutes * 60_000;
+      const status = [RETURNED, RETURNED, RETURNED, CLOSED, 3][i % 5];
+      history.push({
+        orderNo: `PB${formatTime(start).replace(/\D/g, '')}${String(i % 1000).padStart(3, '0')}`,
+        status,
+        orderStatus: 1,
+        cost: status === 3 ? LOSS_FEE : status === CLOSED ? 0 : costOf(minutes),
+        branchesName: names[i % names.length],
+        createTime: formatTime(start),
+        endTime: formatTime(end),
+        usedTime: status === CLOSED ? 0 : minutes,
+      });
+      end = start - 17 * 60_000;
+    }
+    return history.length;
   }
 
   /** Every running order, for the stations page. */

@@ -9,6 +9,7 @@ import { stationsPage } from './stationsPage';
 
 const DEFAULT_ACCOUNT = 1001;
 const MOST_SYNTHETIC = 20_000;
+const MOST_RECORDS = 100_000;
 const LONGEST_STEP_MS = 30 * 24 * 3_600_000;
 
 const optionalObject = (body: unknown): Record<string, unknown> | undefined =>
@@ -62,6 +63,26 @@ export const RENTAL_CONTROLS: readonly Control[] = [
       return {
         json: { ok: true, added: added.length, total: context.state.stations.stations.length },
       };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/records/many',
+    summary: 'Book made-up finished rentals below the account’s oldest record (long lists).',
+    body: '{ "count": 10000, "account": 1001 }',
+    run: (context, body) => {
+      const account = accountFor(context, body);
+      if (typeof account === 'string') return bad(account);
+      const count = (body as { count?: unknown }).count;
+      if (!(
+        typeof count === 'number' &&
+        Number.isInteger(count) &&
+        count >= 1 &&
+        count <= MOST_RECORDS
+      ))
+        return bad(`count must be a whole number from 1 to ${MOST_RECORDS}`);
+      const total = context.state.rental.addPastRentals(account.id, count);
+      return { json: { ok: true, added: count, total } };
     },
   },
   {

@@ -3,7 +3,7 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { readFileSync } from 'node:fs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { encodePng } from './png';
+import { renderSvg } from './svg';
 import { APP_KEY, decodePng, http, withSandbox } from './test-support';
 
 const { api, control, request } = withSandbox();
@@ -165,21 +165,10 @@ describe('station QR codes', () => {
     });
   });
 
-  /** Draws the page's SVG squares as pixels and reads them the way a camera would. */
+  /** Renders the page's SVG as a browser would and reads it the way a camera would. */
   async function readSvg(svg: string): Promise<string[]> {
     const side = Number(/viewBox="0 0 (\d+) \d+"/.exec(svg)![1]);
-    const scale = 4;
-    const width = side * scale;
-    const pixels = new Uint8Array(width * width * 4).fill(255);
-    for (const [, x, y] of svg.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
-      for (let dy = 0; dy < scale; dy++) {
-        for (let dx = 0; dx < scale; dx++) {
-          const i = ((Number(y) * scale + dy) * width + Number(x) * scale + dx) * 4;
-          pixels.fill(0, i, i + 3);
-        }
-      }
-    }
-    const found = await readBarcodes(new Uint8Array(encodePng(width, width, pixels)), {
+    const found = await readBarcodes(new Uint8Array(renderSvg(svg, side * 4)), {
       formats: ['QRCode'],
     });
     return found.map((b) => b.text);

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { crc32 } from './png';
 import { decodePng, withSandbox } from './test-support';
 
 const { request, control } = withSandbox();
@@ -85,8 +84,13 @@ const opaquePixels = (pixels: Uint8Array) => {
 };
 
 describe('remote pictures', () => {
-  it('computes the standard PNG checksum', () => {
-    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+  // The reader below is what every picture test trusts: it must refuse damage.
+  it('refuses a picture whose pixel data was damaged in transit', async () => {
+    const res = await request('/storage/doravi/logo.png');
+    const damaged = Buffer.from(res.body);
+    damaged[damaged.indexOf('IDAT') + 10] ^= 0xff;
+    expect(() => decodePng(res.body)).not.toThrow();
+    expect(() => decodePng(damaged)).toThrow('bad CRC in IDAT');
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { request as httpRequest } from 'node:http';
-import { inflateSync } from 'node:zlib';
+import { crc32, inflateSync } from 'node:zlib';
 
-import { crc32, PNG_SIGNATURE } from './png';
 import { type RunningSandbox, startSandbox } from './server';
 
 // Shared by the sandbox's own tests: one in-process server per test file,
@@ -110,7 +109,35 @@ export interface DecodedPng {
   pixels: Uint8Array;
 }
 
-/** Reads an 8-bit RGBA PNG and fails on a bad signature, chunk CRC or pixel count. */
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+const paeth = (left: number, up: number, upLeft: number) => {
+  const p = left + up - upLeft;
+  const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+  return a <= b && a <= c ? left : b <= c ? up : upLeft;
+};
+
+function predicted(filter: number, left: number, up: number, upLeft: number): number {
+  switch (filter) {
+    case 0:
+      return 0;
+    case 1:
+      return left;
+    case 2:
+      return up;
+    case 3:
+      return (left + up) >> 1;
+    case 4:
+      return paeth(left, up, upLeft);
+    default:
+      throw new Error(`unknown row filter ${filter}`);
+  }
+}
+
+/**
+ * Reads an 8-bit RGBA PNG, undoing each row's filter, and fails on a bad
+ * signature, chunk CRC, filter type or pixel count.
+ */
 export function decodePng(bytes: Uint8Array): DecodedPng {
   const png = Buffer.from(bytes);
   if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG signature');
@@ -130,18 +157,26 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
       if (data[8] !== 8 || data[9] !== 6) throw new Error('not 8-bit RGBA');
+      if (data[12] !== 0) throw new Error('interlaced');
     } else if (type === 'IDAT') idat.push(data);
     else if (type === 'IEND') ended = true;
     offset += 12 + length;
   }
   if (!ended || !width || !height) throw new Error('incomplete PNG');
   const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 4 + 1;
-  if (raw.length !== stride * height) throw new Error('pixel data does not match the size');
-  const pixels = new Uint8Array(width * height * 4);
+  const stride = width * 4;
+  if (raw.length !== (stride + 1) * height) throw new Error('pixel data does not match the size');
+  const pixels = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
-    if (raw[y * stride] !== 0) throw new Error('unexpected row filter');
-    pixels.set(raw.subarray(y * stride + 1, (y + 1) * stride), y * width * 4);
+    const filter = raw[y * (stride + 1)];
+    const row = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const at = y * stride;
+    for (let x = 0; x < stride; x++) {
+      const left = x >= 4 ? pixels[at + x - 4] : 0;
+      const up = y > 0 ? pixels[at - stride + x] : 0;
+      const upLeft = x >= 4 && y > 0 ? pixels[at - stride + x - 4] : 0;
+      pixels[at + x] = (row[x] + predicted(filter, left, up, upLeft)) & 0xff;
+    }
   }
   return { width, height, pixels };
 }

@@ -7,6 +7,7 @@
 //   E2E_SKIP_EXPORT=1 reuse dist-e2e/ when it was built for these ports (fast reruns)
 //   E2E_WEB_DIR       where the export goes (dist-e2e), for runs side by side
 //   CHROMIUM_PATH     the browser, when `chromium` is not on PATH
+//   E2E_AUDIT=report  list accessibility findings without failing the journeys
 //   extra arguments   journey files to run instead of all of them
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -75,7 +76,13 @@ const buildEnv = {
   EXPO_PUBLIC_IMAGE_ORIGIN: `${sandboxOrigin}/storage`,
   EXPO_PUBLIC_SIGN_IN_SWITCH_URL: `${sandboxOrigin}/storage/zeqpowerts.json`,
   EXPO_PUBLIC_E2E_HOOKS: '1',
+  // The journeys never reach the network: no map tiles.
+  EXPO_PUBLIC_MAP_TILE_URL: 'off',
 };
+
+// Expo's tree shaking drops what nothing imports: about half of the launch
+// script. A deployment's web export sets the same two variables.
+const bundlerEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Whether the export in outDir was built against this run's sandbox. */
 function exportMatches() {
@@ -95,7 +102,10 @@ if (process.env.E2E_SKIP_EXPORT === '1' && exportMatches()) {
   // values it inlines: a shared cache could hand this build another build's
   // origin, or hand a release build these test hooks. So this build keeps its
   // own cache, one per set of values.
-  const cacheKey = createHash('sha256').update(JSON.stringify(buildEnv)).digest('hex').slice(0, 16);
+  const cacheKey = createHash('sha256')
+    .update(JSON.stringify({ ...buildEnv, ...bundlerEnv }))
+    .digest('hex')
+    .slice(0, 16);
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
@@ -109,12 +119,17 @@ if (process.env.E2E_SKIP_EXPORT === '1' && exportMatches()) {
         CI: '1',
         TMPDIR: path.join(tmpdir(), `power-bank-e2e-${cacheKey}`),
         ...buildEnv,
+        ...bundlerEnv,
       },
     },
   );
   if (exported.status !== 0) fail(`the web export failed (exit ${exported.status ?? 'signal'})`);
   if (!exportMatches()) fail(`the export in ${outDir}/ does not point at ${sandboxOrigin}`);
 }
+
+// Each journey adds the screen states it audited here; they are listed after the run.
+const auditLog = path.join(root, 'e2e', '.tmp', `audit-${path.basename(outDir)}`);
+rmSync(auditLog, { recursive: true, force: true });
 
 say(
   `running ${journeys.length} journey file(s) in ${path.basename(chromium)}: ${journeys.join(' ')}`,
@@ -131,8 +146,43 @@ const run = spawnSync(
       E2E_SANDBOX_PORT: sandboxPort,
       E2E_WEB_PORT: webPort,
       E2E_WEB_DIR: outDir,
+      E2E_AUDIT_LOG: auditLog,
     },
   },
 );
+printAudits();
 say(run.status === 0 ? 'all journeys passed' : `journeys failed (exit ${run.status ?? 'signal'})`);
 process.exit(run.status ?? 1);
+
+/** The screen states the journeys audited, and what axe found in each. */
+function printAudits() {
+  const records = existsSync(auditLog)
+    ? readdirSync(auditLog)
+        .filter((name) => name.endsWith('.jsonl'))
+        .flatMap((name) => readFileSync(path.join(auditLog, name), 'utf8').split('\n'))
+        .filter(Boolean)
+        .map((line) => JSON.parse(line))
+    : [];
+  const states = new Map();
+  for (const { file, journey, state, error, findings } of records) {
+    const entry = states.get(state) ?? { journeys: new Set(), errors: 0, found: new Map() };
+    entry.journeys.add(`${file} ${journey}`);
+    if (error) entry.errors++;
+    for (const { rule, impact, nodes, keptOff, failing } of findings) {
+      const note = failing ? 'FAILING' : keptOff.length ? `kept off: ${keptOff.join('; ')}` : '';
+      const what = `${rule} (${impact}${note ? `, ${note}` : ''})`;
+      entry.found.set(what, Math.max(entry.found.get(what) ?? 0, nodes));
+    }
+    states.set(state, entry);
+  }
+  say(`accessibility audit: ${states.size} screen state(s) visited and audited`);
+  const width = Math.max(0, ...[...states.keys()].map((s) => s.length));
+  for (const [state, { journeys, errors, found }] of [...states].sort(([a], [b]) =>
+    a.localeCompare(b),
+  )) {
+    const notes = [...found].map(([what, nodes]) => `${what} ×${nodes}`);
+    if (errors) notes.push(`${errors} audit(s) failed to run`);
+    const count = `${journeys.size} journey${journeys.size === 1 ? '' : 's'}`;
+    console.log(`  ${state.padEnd(width)}  ${count.padEnd(11)}  ${notes.join(', ')}`.trimEnd());
+  }
+}

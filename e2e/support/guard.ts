@@ -4,9 +4,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { ROUTES } from '@/core/routes';
 
+import {
+  AUDIT_PAGE_SCRIPT,
+  AuditLog,
+  axeScript,
+  type AuditQuestion,
+  type AuditReport,
+} from './audit';
+
 // Watches a browser context from the first script of every page: each address
 // the main frame loads, each address the app writes into history, and each
-// screen or alert as it is added to the page. Parameters hold phone numbers,
+// screen or alert as it is added to the page; and it audits every screen
+// state the page comes to rest on (audit.ts). Parameters hold phone numbers,
 // codes and callbacks, so no address may ever carry one.
 
 export interface UrlEntry {
@@ -56,13 +65,18 @@ const PAGE_SCRIPT = `(() => {
 })();`;
 
 type Recorded =
-  { kind: 'url'; via: UrlEntry['via']; url: string } | { kind: 'shown'; id: string; text: string };
+  | { kind: 'url'; via: UrlEntry['via']; url: string }
+  | { kind: 'shown'; id: string; text: string }
+  | AuditQuestion
+  | AuditReport;
 
 const ROUTE_NAMES = new Set<string>(ROUTES.map((r) => r.name));
 
 export class PageGuard {
   readonly urls: UrlEntry[] = [];
   readonly shown: ShownEntry[] = [];
+  /** The accessibility audit of every screen state the pages came to rest on. */
+  readonly audit = new AuditLog();
   private launches = new WeakMap<Page, number>();
   private launchCount = 0;
 
@@ -70,6 +84,8 @@ export class PageGuard {
     const guard = new PageGuard();
     await context.exposeBinding(BINDING, ({ page }, entry: Recorded) => guard.record(page, entry));
     await context.addInitScript({ content: PAGE_SCRIPT });
+    await context.addInitScript({ content: axeScript() });
+    await context.addInitScript({ content: AUDIT_PAGE_SCRIPT });
     context.on('page', (page) => guard.watch(page));
     for (const page of context.pages()) guard.watch(page);
     return guard;
@@ -83,9 +99,12 @@ export class PageGuard {
     });
   }
 
-  private record(page: Page, entry: Recorded): void {
+  private record(page: Page, entry: Recorded): boolean | void {
     if (entry.kind === 'url') this.urls.push({ via: entry.via, url: entry.url });
-    else this.shown.push({ launch: this.launchOf(page), id: entry.id, text: entry.text });
+    else if (entry.kind === 'shown')
+      this.shown.push({ launch: this.launchOf(page), id: entry.id, text: entry.text });
+    else if (entry.kind === 'audit-wanted') return this.audit.wanted(entry);
+    else this.audit.add(this.launchOf(page), entry);
   }
 
   launchOf(page: Page): number {

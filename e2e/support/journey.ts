@@ -191,17 +191,21 @@ export function journeyFile(): JourneyFixture {
         options.permissions = [...permissions, 'camera'];
       }
       const journey = await Journey.open(phone, options);
+      const { audit } = journey.guard;
       try {
         await body(journey);
         journey.guard.assertCleanUrls(WEB_ORIGIN);
         assert.deepEqual(journey.pageErrors, [], 'the page threw');
         assert.deepEqual(journey.missingFiles, [], 'files of the client did not load');
+        await audit.settle(journey.page);
+        audit.assertPassed();
         if (process.env.E2E_ARTIFACTS === 'always') await journey.saveArtifacts(t.name);
       } catch (error) {
         const shot = await journey.saveArtifacts(t.name);
         t.diagnostic(`screenshot and page log: ${shot.replace(/\.png$/, '.*')}`);
         throw error;
       } finally {
+        audit.write(t.name);
         await journey.close();
       }
     },

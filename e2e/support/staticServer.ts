@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+
+import { sendFile } from './delivery';
 
 // Serves the exported client the way a single-page host does: a file when one
 // exists, index.html for every other address, so a reload on /powerBank still
@@ -38,6 +39,45 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** Requests a journey asked to be answered with an error instead of the file. */
+export interface FileFault {
+  /** Paths answered with the error so far, in order. */
+  readonly answered: string[];
+}
+
+const faults: {
+  matches(path: string): boolean;
+  left: number;
+  status: number;
+  answered: string[];
+}[] = [];
+
+/**
+ * Answers the next `times` requests for this path (or for any path the
+ * pattern matches) with `status` instead of the file: a download that fails on a poor
+ * connection. It holds for every export server of this process (one per
+ * journey file) until used up or cleared.
+ */
+export function failNextFiles(target: string | RegExp, times = 1, status = 500): FileFault {
+  const matches = (wanted: string) =>
+    typeof target === 'string' ? wanted === target : target.test(wanted);
+  const fault = { matches, left: times, status, answered: [] };
+  faults.push(fault);
+  return fault;
+}
+
+export function clearFileFaults(): void {
+  faults.length = 0;
+}
+
+function takeFault(pathname: string): number | undefined {
+  const fault = faults.find((f) => f.left > 0 && f.matches(pathname));
+  if (!fault) return undefined;
+  fault.left -= 1;
+  fault.answered.push(pathname);
+  return fault.status;
+}
+
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -64,6 +104,16 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
         res.writeHead(400).end();
         return;
       }
+      const failWith = takeFault(pathname);
+      if (failWith !== undefined) {
+        res
+          .writeHead(failWith, {
+            'Content-Type': 'text/plain; charset=utf-8',
+            'Cache-Control': 'no-store',
+          })
+          .end('injected fault');
+        return;
+      }
       const wanted = path.join(root, pathname);
       // Never outside the export, however the address is spelled.
       const inside = wanted === root || wanted.startsWith(root + path.sep);
@@ -73,9 +123,7 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
         return;
       }
       const file = found ? wanted : index;
-      res.writeHead(200, { 'Content-Type': contentType(file), 'Cache-Control': 'no-store' });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
+      await sendFile(req, res, file, contentType(file), found ? pathname : '/index.html');
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();

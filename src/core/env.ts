@@ -7,6 +7,9 @@ export interface DeploymentSettings {
   appKey: string;
   googleWebClientId: string;
   googleIosClientId: string;
+  facebookAppId: string;
+  /** Only the phones' native configuration reads it; the web SDK needs none. */
+  facebookClientToken: string;
   signInSwitchUrl: string;
   storeUrl: string;
   cardBindingUrl: string;
@@ -22,6 +25,15 @@ function pick(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+// OpenStreetMap's standard layer unless the deployment names its own source;
+// "off" or "none" draws no tiles and fetches nothing (the journeys' builds).
+export const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+export function tileSource(value: string | undefined): string {
+  const given = pick(value, OSM_TILES);
+  return /^(off|none)$/i.test(given) ? '' : given;
+}
+
 export const deployment: DeploymentSettings = {
   serverOrigin: pick(process.env.EXPO_PUBLIC_SERVER_ORIGIN, SANDBOX),
   imageOrigin: pick(process.env.EXPO_PUBLIC_IMAGE_ORIGIN, `${SANDBOX}/storage`),
@@ -34,6 +46,11 @@ export const deployment: DeploymentSettings = {
     process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
     '000000000000-sandbox0ios0client00000000000000.apps.googleusercontent.com',
   ),
+  facebookAppId: pick(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, 'sandbox0facebook0app'),
+  facebookClientToken: pick(
+    process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
+    'sandbox0facebook0client0token',
+  ),
   signInSwitchUrl: pick(
     process.env.EXPO_PUBLIC_SIGN_IN_SWITCH_URL,
     `${SANDBOX}/storage/zeqpowerts.json`,
@@ -41,6 +58,6 @@ export const deployment: DeploymentSettings = {
   storeUrl: pick(process.env.EXPO_PUBLIC_STORE_URL, `${SANDBOX}/__sandbox/store`),
   cardBindingUrl: pick(process.env.EXPO_PUBLIC_CARD_BINDING_URL, `${SANDBOX}/__sandbox/bind-card`),
   merchantId: pick(process.env.EXPO_PUBLIC_MERCHANT_ID, 'merchant.sandbox.powerbank'),
-  mapTileUrl: pick(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
+  mapTileUrl: tileSource(process.env.EXPO_PUBLIC_MAP_TILE_URL),
   e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
 };

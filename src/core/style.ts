@@ -22,8 +22,15 @@ export const LayoutScale = (s: number): number =>
   scaleFor(ScreenWidth(), Platform.OS).LayoutScale(s);
 export const FontScale = (s: number): number => scaleFor(ScreenWidth(), Platform.OS).FontScale(s);
 
+// White on the brand orange, and the orange on white, is 3.03:1: enough only
+// for WCAG's large text, 14 pt bold (18.66 px). Smaller text takes the deep
+// shade instead, as its background or as its colour.
+export const LargeText = { fontSize: 14 * (4 / 3), fontWeight: 'bold' } as const;
+
 export const Style = {
   MainColor: '#F86621',
+  // The brand orange darkened (×0.76) to 4.95:1 against white.
+  MainColorDeep: '#BC4E19',
   ViceColor: '#F86621',
   MainFont: '#fff',
   ViceFont: '#F86621',
@@ -31,7 +38,8 @@ export const Style = {
   YellowColor: '#FFCC3E',
   LineColor: '#e3e3e3',
   AshColor: '#e4e4e4e4',
-  GrayFont: '#9B9DAE',
+  // Secondary text: 5.08:1 on white, 4.62:1 on the light grey bars.
+  GrayFont: '#6A6D84',
   // Roles some screens name that the brand palette leaves open.
   WhiteFont: '#fff',
   BlackFont: '#333',

@@ -1,10 +1,15 @@
 // Compile-time check that every variant of a platform service gives what its
 // interface promises: a web or phone side that drifts fails the type check.
+import type { SystemAlertService } from './alert/types';
+import type { AppleSignInService } from './appleSignIn/types';
 import type { CameraPermissionService } from './cameraPermission/types';
 import type { DeviceService } from './device/types';
+import type { FacebookLoginService } from './facebookLogin/types';
 import type { FrameService } from './frame/types';
+import type { GoogleSignInService } from './googleSignIn/types';
 import type { HeaderBackService } from './headerBack/types';
 import type { KeyValueStore } from './keyValue/types';
+import type { LaunchScreenService } from './launchScreen/types';
 import type { LinksService } from './links/types';
 import type { LocationService } from './location/types';
 import type { NotificationService } from './notifications/types';
@@ -14,6 +19,15 @@ import type { ProtectedStore } from './secureStore/types';
 type Satisfies<Service, Variant extends Service> = Variant;
 
 export type Checked = [
+  Satisfies<SystemAlertService, typeof import('./alert/index')>,
+  Satisfies<SystemAlertService, typeof import('./alert/index.web')>,
+  Satisfies<AppleSignInService, typeof import('./appleSignIn/index')>,
+  Satisfies<AppleSignInService, typeof import('./appleSignIn/index.ios')>,
+  Satisfies<AppleSignInService, typeof import('./appleSignIn/index.web')>,
+  Satisfies<FacebookLoginService, typeof import('./facebookLogin/index')>,
+  Satisfies<FacebookLoginService, typeof import('./facebookLogin/index.web')>,
+  Satisfies<GoogleSignInService, typeof import('./googleSignIn/index')>,
+  Satisfies<GoogleSignInService, typeof import('./googleSignIn/index.web')>,
   Satisfies<CameraPermissionService, typeof import('./cameraPermission/index')>,
   Satisfies<CameraPermissionService, typeof import('./cameraPermission/index.android')>,
   Satisfies<DeviceService, typeof import('./device/index')>,
@@ -24,6 +38,8 @@ export type Checked = [
   Satisfies<HeaderBackService, typeof import('./headerBack/index')>,
   Satisfies<HeaderBackService, typeof import('./headerBack/index.android')>,
   Satisfies<KeyValueStore, (typeof import('./keyValue/index'))['keyValueStore']>,
+  Satisfies<LaunchScreenService, typeof import('./launchScreen/index')>,
+  Satisfies<LaunchScreenService, typeof import('./launchScreen/index.web')>,
   Satisfies<LinksService, typeof import('./links/index')>,
   Satisfies<LinksService, typeof import('./links/index.android')>,
   Satisfies<LinksService, typeof import('./links/index.ios')>,

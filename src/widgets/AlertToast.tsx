@@ -5,6 +5,8 @@ import type { AlertToastHandle } from '@/core/session';
 import { LayoutScale, ScreenWidth, Style } from '@/core/style';
 import { FrameModal } from '@/platform/frame';
 
+import { Button } from './Button';
+
 interface Content {
   message: string;
   btnText: string;
@@ -48,7 +50,14 @@ export const AlertToast = forwardRef<AlertToastHandle>(function AlertToast(_prop
   };
 
   return (
-    <FrameModal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+    <FrameModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={dismiss}
+      // An alert has no title: its message names it.
+      accessibilityLabel={content.message}
+    >
       <Pressable style={styles.backdrop} onPress={dismiss} testID="alert-backdrop">
         <Pressable style={styles.panel} onPress={() => undefined} testID="alert-dialog">
           <Text
@@ -59,15 +68,13 @@ export const AlertToast = forwardRef<AlertToastHandle>(function AlertToast(_prop
             {content.message}
           </Text>
           <View style={styles.divider} />
-          <Pressable
+          <Button
+            variant="text"
+            label={content.btnText}
             onPress={confirm}
             style={styles.button}
             testID="alert-button"
-            accessibilityRole="button"
-            accessibilityLabel={content.btnText}
-          >
-            <Text style={styles.buttonText}>{content.btnText}</Text>
-          </Pressable>
+          />
         </Pressable>
       </Pressable>
     </FrameModal>
@@ -80,5 +87,4 @@ const styles = StyleSheet.create({
   message: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginBottom: 20 },
   divider: { height: 1, alignSelf: 'stretch', backgroundColor: Style.LineColor },
   button: { alignSelf: 'stretch', paddingVertical: 16, alignItems: 'center' },
-  buttonText: { color: Style.BtnColor, fontSize: 16 },
 });

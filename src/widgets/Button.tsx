@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Style } from '@/core/style';
+import { LargeText, Style } from '@/core/style';
+import { t } from '@/i18n/lookup';
 
 import { usePressGuard, type PressHandler } from './usePressGuard';
 
@@ -45,7 +46,7 @@ export interface ButtonProps {
 
 // White on the brand orange, or orange on white, is 3.03:1: enough only for
 // large text, which WCAG puts at 14 pt bold (18.66 px).
-export const LARGE_TEXT = 14 * (4 / 3);
+export const LARGE_TEXT = LargeText.fontSize;
 
 const BRAND = Style.BtnColor.toLowerCase();
 const isBrand = (color: unknown) => typeof color === 'string' && color.toLowerCase() === BRAND;
@@ -102,6 +103,7 @@ export function Button({
           size="small"
           color={text.color}
           testID={busyTestID ?? `${testID}-busy`}
+          accessibilityLabel={t('common_loading', 'Loading…')}
         />
       ) : (
         <>

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/core/images';
-import { FontScale, LayoutScale, ScreenHeight, ScreenWidth } from '@/core/style';
+import { FontScale, LargeText, LayoutScale, ScreenHeight, ScreenWidth, Style } from '@/core/style';
 
 export interface HeaderBarProps {
   title: string;
@@ -11,6 +11,8 @@ export interface HeaderBarProps {
 /** The title bar screens lay over their brand-coloured background. */
 export function HeaderBar({ title, handleBack }: HeaderBarProps) {
   const width = ScreenWidth();
+  // White on the orange: large text on the narrowest phones too.
+  const fontSize = Math.max(FontScale(20), LargeText.fontSize);
   return (
     <View style={[styles.bar, { height: ScreenHeight() * 0.06, width }]}>
       <Pressable
@@ -27,7 +29,7 @@ export function HeaderBar({ title, handleBack }: HeaderBarProps) {
         />
       </Pressable>
       <Text
-        style={[styles.title, { left: width * 0.2, width: width * 0.6, fontSize: FontScale(20) }]}
+        style={[styles.title, { left: width * 0.2, width: width * 0.6, fontSize }]}
         numberOfLines={1}
         testID="header-title"
         accessibilityRole="header"
@@ -41,5 +43,10 @@ export function HeaderBar({ title, handleBack }: HeaderBarProps) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', marginTop: -5 },
   back: { height: '100%', justifyContent: 'center' },
-  title: { position: 'absolute', textAlign: 'center', color: '#fff', fontWeight: 'bold' },
+  title: {
+    position: 'absolute',
+    textAlign: 'center',
+    color: Style.WhiteFont,
+    fontWeight: LargeText.fontWeight,
+  },
 });

@@ -8,6 +8,9 @@ export interface LoadingProps {
   loadingHintText: string;
 }
 
+// A screen reader names the overlay by its hint, or by this when it has none.
+const LOADING_NAME = 'Loading…';
+
 /** A busy overlay; a plain flag, closed only by its screen. */
 export function LoadingDialog({ loadingDialogVisible, loadingHintText }: LoadingProps) {
   return (
@@ -16,12 +19,13 @@ export function LoadingDialog({ loadingDialogVisible, loadingHintText }: Loading
       transparent
       animationType="none"
       onRequestClose={() => {}}
+      accessibilityLabel={loadingHintText || LOADING_NAME}
     >
       <View style={styles.overlay} testID="loading-overlay">
         <View
           style={[styles.panel, { width: ScreenWidth() * 0.35, height: ScreenHeight() * 0.15 }]}
         >
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color="#fff" accessibilityLabel={LOADING_NAME} />
           <Text style={styles.hint}>{loadingHintText}</Text>
         </View>
       </View>

@@ -6,6 +6,7 @@ import type { CameraProblem } from './types';
 const TEXT: Record<Exclude<CameraProblem, null>, string> = {
   refused: 'The camera is not allowed. Allow camera access for this page to scan a station code.',
   missing: 'No camera was found on this device, so a station code cannot be scanned here.',
+  offline: 'The code reader did not download. Check the connection and open the scanner again.',
 };
 
 export function CameraNotice({ problem }: { problem: Exclude<CameraProblem, null> }) {

@@ -1,4 +1,3 @@
-import { setZXingModuleOverrides } from 'barcode-detector';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -7,11 +6,25 @@ import { Preview } from './Preview';
 import type { CameraProblem, CodeScannerProps } from './types';
 
 // The decoder would fetch its WebAssembly from a public CDN; it is served
-// from the app's own origin instead.
-setZXingModuleOverrides({
-  locateFile: (path: string, prefix: string) =>
-    path.endsWith('.wasm') ? `/${path}` : prefix + path,
-});
+// from the app's own origin instead. The camera library imports the decoder
+// on demand, so a static import here would pull it into the launch script:
+// it is fetched when this module loads, and set up before any preview starts.
+let decoder: Promise<void> | undefined;
+function prepareDecoder(): Promise<void> {
+  decoder ??= import('barcode-detector').then(
+    ({ setZXingModuleOverrides }) =>
+      setZXingModuleOverrides({
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? `/${path}` : prefix + path,
+      }),
+    (error: unknown) => {
+      decoder = undefined;
+      throw error;
+    },
+  );
+  return decoder;
+}
+void prepareDecoder().catch(() => undefined);
 
 async function cameraProblem(): Promise<CameraProblem> {
   if (!navigator.mediaDevices?.getUserMedia) return 'missing';
@@ -34,7 +47,10 @@ export function CodeScanner({ onCode, torch, style }: CodeScannerProps) {
   const [problem, setProblem] = useState<CameraProblem | 'checking'>('checking');
   useEffect(() => {
     let live = true;
-    void cameraProblem().then((p) => live && setProblem(p));
+    void Promise.all([cameraProblem(), prepareDecoder()]).then(
+      ([p]) => live && setProblem(p),
+      () => live && setProblem('offline'),
+    );
     return () => {
       live = false;
     };

@@ -8,4 +8,4 @@ export interface CodeScannerProps {
 }
 
 /** Why no preview can be shown, in words for the customer. */
-export type CameraProblem = 'refused' | 'missing' | null;
+export type CameraProblem = 'refused' | 'missing' | 'offline' | null;

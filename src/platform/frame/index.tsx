@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Dimensions, Modal, type ModalProps } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 
-import type { FrameSize } from './types';
+import type { FrameModalProps, FrameSize } from './types';
 
 export function frameSize(): FrameSize {
   const { width, height } = Dimensions.get('window');
@@ -12,6 +12,6 @@ export function AppFrame({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-export function FrameModal(props: ModalProps) {
+export function FrameModal(props: FrameModalProps) {
   return <Modal {...props} />;
 }

@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  Dimensions,
-  Modal,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ModalProps,
-} from 'react-native';
+import { Dimensions, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { FrameSize } from './types';
+import { keepFocusRingForKeys } from './focusRing';
+import type { FrameModalProps, FrameSize } from './types';
+
+keepFocusRingForKeys();
 
 // Wider windows get a centred column of this width, so the phone design keeps
 // its proportions on a desktop instead of stretching every scaled length.
@@ -31,10 +27,11 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
 // react-native-web opens every modal on the page's body, full window wide;
 // its content is put back into a column where the app's own column stands.
-export function FrameModal({ children, ...props }: ModalProps) {
+// The name goes on the modal itself: the element with the dialog role.
+export function FrameModal({ children, accessibilityLabel, ...props }: FrameModalProps) {
   const { width } = useWindowDimensions();
   return (
-    <Modal {...props}>
+    <Modal {...props} aria-label={accessibilityLabel}>
       <View style={styles.modalOutside}>
         <View
           style={[styles.modalColumn, { width: Math.min(width, PHONE_FRAME_WIDTH) }]}

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ModalProps } from 'react-native';
 
+export interface FrameModalProps extends ModalProps {
+  /** The dialog's accessible name: its title, or its first text when it has none. */
+  accessibilityLabel?: string;
+}
+
 export interface FrameSize {
   width: number;
   height: number;
@@ -15,5 +20,5 @@ export interface FrameService {
    * A modal dialog that keeps to the frame. Every dialog and sheet opens
    * through it: the web opens modals on the page's body, outside the column.
    */
-  FrameModal(props: ModalProps): ReactNode;
+  FrameModal(props: FrameModalProps): ReactNode;
 }

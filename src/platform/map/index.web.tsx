@@ -1,13 +1,18 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { MapMarker, MapRegion, StationMapHandle, StationMapProps } from './types';
-import { markersInRegion } from './visible';
+import { NEVER_CLUSTER_FROM_ZOOM, toLatLng, toStationSet } from './cluster';
+import { stationCanvas, type StationCanvas } from './stationCanvas.web';
+import { createTileStatus } from './tileStatus';
+import type { MapRegion, StationMapHandle, StationMapProps } from './types';
 
-const OPEN = '#F86621';
-const CLOSED = '#9B9DAE';
+// The tiles' data is OpenStreetMap's, whoever serves them; their licence asks
+// for this line on the map.
+const ATTRIBUTION =
+  '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">' +
+  '© OpenStreetMap contributors</a>';
 
 function zoomFor(region: MapRegion, widthPx: number): number {
   if (!(region.longitudeDelta > 0)) return 2;
@@ -26,56 +31,80 @@ function regionOf(map: L.Map): MapRegion {
   };
 }
 
-// Leaflet draws the stations on one canvas, which stays quick with thousands
-// of them. With no tile source set nothing is fetched from outside.
 export const StationMap = forwardRef<StationMapHandle, StationMapProps>(function StationMap(
-  { initialRegion, markers, onMarkerPress, onMapPress, onRegionChange, tileUrl, style, testID },
+  {
+    initialRegion,
+    markers,
+    onMarkerPress,
+    onMapPress,
+    onRegionChange,
+    tileUrl,
+    offlineNotice = 'Map offline: stations are still shown',
+    style,
+    testID,
+  },
   ref,
 ) {
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
-  const layer = useRef<L.LayerGroup | null>(null);
+  const layer = useRef<StationCanvas | null>(null);
   const handlers = useRef({ onMarkerPress, onMapPress, onRegionChange });
   handlers.current = { onMarkerPress, onMapPress, onRegionChange };
-  const latest = useRef<readonly MapMarker[]>(markers);
-
-  const redraw = () => {
-    const m = map.current;
-    const group = layer.current;
-    if (!m || !group) return;
-    group.clearLayers();
-    for (const marker of markersInRegion(latest.current, regionOf(m))) {
-      L.circleMarker([marker.latitude, marker.longitude], {
-        radius: 8,
-        color: '#fff',
-        weight: 2,
-        fillColor: marker.open ? OPEN : CLOSED,
-        fillOpacity: 1,
-        // The tap is the marker's alone; it must not also close the card.
-        bubblingMouseEvents: false,
-      })
-        .on('click', () => handlers.current.onMarkerPress(marker.id))
-        .addTo(group);
-    }
-  };
+  const [offline, setOffline] = useState(false);
 
   useEffect(() => {
     if (!host.current) return;
     const width = host.current.clientWidth;
-    const m = L.map(host.current, {
-      renderer: L.canvas({ padding: 0.5 }),
-      zoomControl: false,
-      attributionControl: !!tileUrl,
-    }).setView([initialRegion.latitude, initialRegion.longitude], zoomFor(initialRegion, width));
-    if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(m);
-    L.control.scale().addTo(m);
-    layer.current = L.layerGroup().addTo(m);
+    const m = L.map(host.current, { zoomControl: false, attributionControl: false }).setView(
+      [initialRegion.latitude, initialRegion.longitude],
+      zoomFor(initialRegion, width),
+    );
+    let retryTiles: (() => void) | undefined;
+    if (tileUrl) {
+      const tiles = L.tileLayer(tileUrl, { maxZoom: 19, attribution: ATTRIBUTION }).addTo(m);
+      const status = createTileStatus(setOffline);
+      for (const event of ['loading', 'tileload', 'tileerror', 'load'] as const)
+        tiles.on(event, () => status.note(event));
+      // Failed tiles are not asked for again by themselves.
+      retryTiles = () => status.offline && tiles.redraw();
+      window.addEventListener('online', retryTiles);
+      L.control.attribution({ prefix: false }).addTo(m);
+    }
+    // Measured at rest: a scale redrawn on every move costs a layout a frame.
+    L.control.scale({ updateWhenIdle: true }).addTo(m);
+    // The canvas reaches this share of a view past each edge, so a short pan
+    // finds its stations drawn; a larger one is copied whole every frame.
+    const stations = stationCanvas({ padding: 0.15 });
+    stations.addTo(m);
+    stations.setStations(toStationSet(markers));
+    layer.current = stations;
+
     m.on('move', () => handlers.current.onRegionChange(regionOf(m)));
-    m.on('moveend', redraw);
-    m.on('click', () => handlers.current.onMapPress());
+    m.on('click', (e: L.LeafletMouseEvent) => {
+      const item = stations.itemAt(e.layerPoint);
+      if (!item) handlers.current.onMapPress();
+      else if (item.kind === 'station') handlers.current.onMarkerPress(item.id);
+      else {
+        // A bubble opens up into its stations.
+        const [west, north, east, south] = item.box;
+        const nw = toLatLng(west, north);
+        const se = toLatLng(east, south);
+        m.flyToBounds(
+          [
+            [se.latitude, nw.longitude],
+            [nw.latitude, se.longitude],
+          ],
+          { padding: [48, 48], maxZoom: NEVER_CLUSTER_FROM_ZOOM, duration: 0.6 },
+        );
+      }
+    });
+    // A mouse learns where it can click.
+    m.on('mousemove', (e: L.LeafletMouseEvent) => {
+      m.getContainer().style.cursor = stations.itemAt(e.layerPoint) ? 'pointer' : '';
+    });
     map.current = m;
-    redraw();
     return () => {
+      if (retryTiles) window.removeEventListener('online', retryTiles);
       m.remove();
       map.current = null;
       layer.current = null;
@@ -85,8 +114,7 @@ export const StationMap = forwardRef<StationMapHandle, StationMapProps>(function
   }, []);
 
   useEffect(() => {
-    latest.current = markers;
-    redraw();
+    layer.current?.setStations(toStationSet(markers));
   }, [markers]);
 
   useImperativeHandle(ref, () => ({
@@ -106,6 +134,25 @@ export const StationMap = forwardRef<StationMapHandle, StationMapProps>(function
         data-testid="station-map-canvas"
         style={{ width: '100%', height: '100%', background: '#eef0f2' }}
       />
+      {offline ? (
+        <div role="status" data-testid="station-map-offline" style={OFFLINE_LINE}>
+          {offlineNotice}
+        </div>
+      ) : null}
     </View>
   );
 });
+
+const OFFLINE_LINE = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  padding: '3px 8px',
+  textAlign: 'center',
+  font: '12px/1.4 system-ui, sans-serif',
+  color: '#444',
+  background: 'rgba(255, 255, 255, 0.8)',
+  pointerEvents: 'none',
+  zIndex: 500,
+} as const;

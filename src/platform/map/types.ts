@@ -25,6 +25,8 @@ export interface StationMapProps {
   onRegionChange(region: MapRegion): void;
   /** Web tile source ("…/{z}/{x}/{y}.png"); empty draws no tiles. Phones use Google's tiles. */
   tileUrl?: string;
+  /** The web map's one line when its tiles cannot be loaded (the stations still show). */
+  offlineNotice?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -76,7 +76,11 @@ export function ListRefresh({
           accessibilityState={{ busy: refreshing, disabled: refreshing }}
         >
           {refreshing ? (
-            <ActivityIndicator color={color} testID={`${testID}-indicator`} />
+            <ActivityIndicator
+              color={color}
+              testID={`${testID}-indicator`}
+              accessibilityLabel={accessibilityLabel}
+            />
           ) : (
             <Text style={[styles.glyph, { color, transform: [{ rotate: `${pull * 4}deg` }] }]}>
               ↻

@@ -68,7 +68,7 @@ export function AreaCodeScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="areacode-screen">
       <StatusBar style="dark" />
       <View style={styles.searchBar}>
         <TextInput
@@ -175,5 +175,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  indexText: { color: Style.MainColor, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  indexText: { color: Style.MainColorDeep, fontSize: 12, lineHeight: 18, textAlign: 'center' },
 });

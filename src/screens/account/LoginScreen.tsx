@@ -9,7 +9,7 @@ import { AppConfig } from '@/core/config';
 import { Icon, Image as Picture } from '@/core/images';
 import { navigate, resetTo } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
-import { FontScale, LayoutScale, Style } from '@/core/style';
+import { FontScale, LargeText, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
@@ -142,7 +142,7 @@ export function LoginScreen({ navigation }: Props) {
           label={`${t('login_forgotPassword', 'Forgot your Password')}?`}
           onPress={() => navigate(navigation, 'recover')}
           style={{ marginTop: LayoutScale(24) }}
-          textStyle={[styles.text, styles.link, { fontSize: FontScale(14) }]}
+          textStyle={[styles.text, styles.link]}
           testID="login-forgot"
         />
       </ScrollView>
@@ -154,17 +154,20 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Style.MainColor },
   content: { alignItems: 'center', paddingBottom: 40 },
   logo: { borderRadius: 16 },
+  // White text on the brand orange: what is typed and the calling code sit in
+  // fields of the deep shade; the link alone is large enough to stand on it.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: '#fff',
+    backgroundColor: Style.MainColorDeep,
+    borderRadius: 8,
     paddingVertical: 8,
+    paddingHorizontal: 10,
   },
   code: { paddingHorizontal: 10, paddingVertical: 4 },
   text: { color: Style.WhiteFont },
   input: { flex: 1, color: Style.WhiteFont, paddingVertical: 4 },
   button: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: Style.MainColor, fontWeight: 'bold' },
-  link: { textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline', ...LargeText },
 });

@@ -7,6 +7,15 @@ import { freshProcess, settle, type FakeAlert } from '@/test/stores';
 import { SelectSignScreen } from './SelectSignScreen';
 
 jest.mock('@/platform/notifications', () => ({ getDeviceToken: jest.fn() }));
+// The provider flows have tests of their own (outsideSignIn.test.tsx).
+jest.mock('@/platform/googleSignIn', () => ({
+  configureGoogle: jest.fn(),
+  googleSignIn: jest.fn(),
+}));
+jest.mock('@/platform/facebookLogin', () => ({
+  configureFacebook: jest.fn(),
+  facebookLogin: jest.fn(),
+}));
 const deviceToken = jest.mocked(getDeviceToken);
 
 type Props = Parameters<typeof SelectSignScreen>[0];
@@ -68,12 +77,4 @@ it.each([
     type: 'NAVIGATE',
     payload: { name },
   });
-});
-
-it.each(OUTSIDE)('%s says the sign-in is not available yet', async (testID) => {
-  await open(document({ skip: true }));
-  fireEvent.press(screen.getByTestId(testID));
-  expect(alert.show).toHaveBeenCalledTimes(1);
-  expect(alert.show.mock.calls[0][0]).toBe('This sign-in is not available yet');
-  expect(navigation.dispatch).not.toHaveBeenCalled();
 });

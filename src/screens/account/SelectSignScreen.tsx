@@ -1,8 +1,8 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/core/alert';
 import { AppConfig } from '@/core/config';
 import { Image as Picture } from '@/core/images';
 import { navigate } from '@/core/navigation';
@@ -16,20 +16,15 @@ import { LoadingDialog } from '@/widgets/Loading';
 
 import { pushToken } from './signIn';
 import { readSkipSwitch } from './signInSwitch';
+import { useOutsideSignIn } from './useOutsideSignIn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'selectSign'>;
 
-// Outside-account sign-in is not wired up yet; its buttons say so rather than
-// pretend to work.
-const notAvailable = () =>
-  showAlert(t('select_sign_cancelled', 'This sign-in is not available yet'));
-
 export function SelectSignScreen({ navigation }: Props) {
   const [skip, setSkip] = useState(false);
-  // Turned on by the outside-account flows while they talk to the server.
-  const [loading] = useState(false);
   // Sent as `registerID` by the outside-account flows.
   const token = useRef('');
+  const outside = useOutsideSignIn(navigation, token);
 
   useEffect(() => {
     let live = true;
@@ -56,7 +51,7 @@ export function SelectSignScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="selectsign-screen">
-      <LoadingDialog loadingDialogVisible={loading} loadingHintText="loading" />
+      <LoadingDialog loadingDialogVisible={outside.loading} loadingHintText="loading" />
       <Image
         source={{ uri: Picture.logoUrl }}
         style={{ width: LayoutScale(90), height: LayoutScale(90), marginTop: LayoutScale(60) }}
@@ -99,30 +94,29 @@ export function SelectSignScreen({ navigation }: Props) {
           </View>
           <View style={[styles.providers, { marginTop: LayoutScale(16) }]}>
             <IconButton
-              onPress={notAvailable}
+              onPress={outside.google}
               style={[styles.provider, round, styles.google]}
               testID="selectsign-google"
               accessibilityLabel="Google"
             >
-              <Text style={[styles.googleMark, { fontSize: FontScale(24) }]}>G</Text>
+              <FontAwesome name="google" size={FontScale(24)} color="#4285F4" />
             </IconButton>
             <IconButton
-              onPress={notAvailable}
+              onPress={outside.facebook}
               style={[styles.provider, round, styles.facebook]}
               testID="selectsign-facebook"
               accessibilityLabel="Facebook"
             >
-              <Text style={[styles.facebookMark, { fontSize: FontScale(26) }]}>f</Text>
+              <FontAwesome name="facebook" size={FontScale(24)} color="#fff" />
             </IconButton>
             {offersAppleSignIn ? (
               <IconButton
-                onPress={notAvailable}
+                onPress={outside.apple}
                 style={[styles.provider, round, styles.apple]}
                 testID="selectsign-apple"
                 accessibilityLabel="Apple"
               >
-                {/* The Apple logo glyph; this button is drawn only on iOS, whose fonts have it. */}
-                <Text style={[styles.appleMark, { fontSize: FontScale(24) }]}>{'\uF8FF'}</Text>
+                <FontAwesome name="apple" size={FontScale(24)} color="#fff" />
               </IconButton>
             ) : null}
           </View>
@@ -150,9 +144,6 @@ const styles = StyleSheet.create({
   providers: { flexDirection: 'row' },
   provider: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
   google: { backgroundColor: '#fff', borderWidth: 1, borderColor: Style.LineColor },
-  googleMark: { color: '#4285F4', fontWeight: 'bold' },
   facebook: { backgroundColor: '#1877F2' },
-  facebookMark: { color: '#fff', fontWeight: 'bold' },
   apple: { backgroundColor: '#000' },
-  appleMark: { color: '#fff' },
 });

@@ -1,3 +1,9 @@
 export { AreaCodeScreen } from './AreaCodeScreen';
 export { LoginScreen } from './LoginScreen';
 export { SelectSignScreen } from './SelectSignScreen';
+export { CodeLoginScreen } from './CodeLoginScreen';
+export { RecoverCodeScreen } from './RecoverCodeScreen';
+export { RecoverScreen } from './RecoverScreen';
+export { RegisteredRecommendScreen } from './RegisteredRecommendScreen';
+export { RegisteredScreen } from './RegisteredScreen';
+export { ThirdPartyLoginScreen } from './ThirdPartyLoginScreen';

@@ -6,7 +6,7 @@ import type { LanguageEntry } from '@/api/types';
 import { LocalStore } from '@/core/localStore';
 import { back, resetTo } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
-import { FontScale, LayoutScale, Style } from '@/core/style';
+import { FontScale, LargeText, LayoutScale, Style } from '@/core/style';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { fetchDictionary, storedLanguageList } from '@/i18n/dictionary';
@@ -62,7 +62,9 @@ export function LanguageScreen({ navigation }: Props) {
                 borderRadius: LayoutScale(20),
               }}
             />
-            <Text style={[styles.name, { fontSize: FontScale(20) }]}>{entry.column_name_name}</Text>
+            <Text style={[styles.name, { fontSize: Math.max(FontScale(20), LargeText.fontSize) }]}>
+              {entry.column_name_name}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -79,5 +81,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#fff',
   },
-  name: { color: '#fff', marginLeft: 16 },
+  // White on the brand orange: bold and large enough at any width.
+  name: { color: Style.WhiteFont, fontWeight: LargeText.fontWeight, marginLeft: 16 },
 });

@@ -74,7 +74,8 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
             styles.badge,
             gap,
             {
-              backgroundColor: completed ? Style.MainColor : Style.GrayFont,
+              // Small white text: the deep shade, not the brand orange.
+              backgroundColor: completed ? Style.MainColorDeep : Style.GrayFont,
               paddingHorizontal: LayoutScale(18),
               paddingVertical: LayoutScale(6),
               borderRadius: LayoutScale(14),

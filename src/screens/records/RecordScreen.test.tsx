@@ -74,7 +74,7 @@ describe('RecordScreen', () => {
   it('opens the details, the report and the payment of a record', async () => {
     const unpaid = record(4);
     const { opened } = start([unpaid]);
-    fireEvent.press(await screen.findByTestId('record-card-NO4'));
+    fireEvent.press(await screen.findByTestId('record-open-NO4'));
     fireEvent.press(screen.getByTestId('record-report-NO4'));
     fireEvent.press(screen.getByTestId('record-pay-NO4'));
     expect(opened()).toEqual([

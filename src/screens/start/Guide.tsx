@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n/lookup';
 import { Pager } from '@/platform/pager';
+import { Button } from '@/widgets/Button';
 
 import { LocalStore } from '@/core/localStore';
 import { jumpMain } from '@/core/navigation';
@@ -34,44 +35,40 @@ export function GuideScreen({ navigation }: Props) {
         style={styles.pager}
         testID="guide-pager"
         onPageSelected={(index) => setShowComeBtn(index === appGuidePage.length - 1)}
+        tint={Style.MainColor}
+        // Cover: the pictures are drawn tall with room to crop, so any screen
+        // shape fills edge to edge without bands or a stretch.
         pages={appGuidePage.map((source, i) => (
-          <Image key={i} source={source} style={styles.page} resizeMode="contain" />
+          <Image key={i} source={source} style={styles.page} resizeMode="cover" />
         ))}
       />
       {showComeBtn ? (
-        <Pressable
+        // Opaque, not the faded orange it was: white on a see-through orange
+        // falls below a readable contrast.
+        <Button
+          label={t('welcome_enter', 'comme')}
           style={[
             styles.enter,
             {
               top: LayoutScale(20),
               right: LayoutScale(20),
-              width: LayoutScale(100),
+              minWidth: LayoutScale(100),
               height: LayoutScale(40),
               borderRadius: LayoutScale(6),
             },
           ]}
           onPress={() => jumpMain(navigation)}
           testID="guide-enter"
-          accessibilityRole="button"
-          accessibilityLabel={t('welcome_enter', 'comme')}
-        >
-          <Text style={styles.enterText}>{t('welcome_enter', 'comme')}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  // The pictures' own background, for the moment before they are drawn.
+  screen: { flex: 1, backgroundColor: '#FFF3EC' },
   pager: { flex: 1 },
   page: { width: '100%', height: '100%' },
-  enter: {
-    position: 'absolute',
-    backgroundColor: Style.MainColor,
-    opacity: 0.8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  enterText: { color: '#fff', fontSize: 16 },
+  enter: { position: 'absolute', paddingHorizontal: 14 },
 });

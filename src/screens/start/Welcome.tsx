@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n/lookup';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 
 import type { RootStackParamList } from '@/core/routes';
 import { startSplash, type Splash } from './startup';
@@ -11,13 +12,18 @@ import { Style } from '@/core/style';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'welcome'>;
 
+const LAUNCH_PICTURE = require('../../../assets/welcome.png');
+
 export function WelcomeScreen({ navigation }: Props) {
   const [stuck, setStuck] = useState(false);
   const splash = useRef<Splash | null>(null);
 
   useEffect(() => {
     splash.current = startSplash(navigation, () => setStuck(true));
-    return () => splash.current?.cancel();
+    return () => {
+      splash.current?.cancel();
+      hideLaunchScreen();
+    };
   }, [navigation]);
 
   const retry = () => {
@@ -28,10 +34,19 @@ export function WelcomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="welcome-screen">
       <StatusBar hidden />
+      {/*
+        Cover, not stretch: the picture keeps its proportions on any screen.
+        The web page's HTML draws the same picture the same way above the app
+        until this one is drawn; naming it as the default source too lets the
+        browser paint it in this screen's first render.
+      */}
       <Image
-        source={require('../../../assets/welcome.png')}
+        source={LAUNCH_PICTURE}
+        defaultSource={LAUNCH_PICTURE}
         style={styles.image}
-        resizeMode="stretch"
+        resizeMode="cover"
+        onLoadEnd={hideLaunchScreen}
+        testID="welcome-picture"
       />
       {stuck ? (
         <Pressable
@@ -39,7 +54,6 @@ export function WelcomeScreen({ navigation }: Props) {
           onPress={retry}
           testID="welcome-retry"
           accessibilityRole="button"
-          accessibilityLabel="retry"
         >
           {/* Shown only while no dictionary could be loaded, so the fallback is what appears. */}
           <Text style={styles.retryText}>{t('common_clickMore', 'Tap to try again')}</Text>
@@ -61,5 +75,5 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.92)',
   },
-  retryText: { color: Style.MainColor, fontSize: 16, fontWeight: 'bold' },
+  retryText: { color: Style.MainColorDeep, fontSize: 16, fontWeight: 'bold' },
 });

@@ -130,5 +130,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   text: { color: Style.GrayFont, flex: 1 },
   box: { borderWidth: 1, borderColor: Style.MainColor },
-  boxText: { color: Style.MainColor },
+  // Small orange text on white: the deep shade (the brand orange is 3.03:1).
+  boxText: { color: Style.MainColorDeep },
 });

@@ -84,50 +84,55 @@ function StationRow({ station, origin, onPress }: RowProps) {
       ? distanceText(haversineKm(origin.lat, origin.lng, location.lat, location.lng))
       : '';
   const pictureSize = LayoutScale(70);
+  const howToGo = t('home_howToGo', 'HOW TO GO');
 
+  // Two controls side by side, neither inside the other: the station, which
+  // opens its details and is named by its own texts, and the way there.
   return (
-    <Pressable
-      onPress={onPress}
-      testID={`dotlist-row-${id}`}
-      accessibilityRole="button"
-      accessibilityLabel={station.title ?? id}
-      style={({ pressed }) => [
-        styles.row,
-        { padding: LayoutScale(12) },
-        pressed && { backgroundColor: Style.LineColor },
-      ]}
-    >
-      {picture !== undefined ? (
-        <Image
-          source={{ uri: picture }}
-          style={{ width: pictureSize, height: pictureSize, borderRadius: LayoutScale(6) }}
-        />
-      ) : (
-        <View style={{ width: pictureSize, height: pictureSize }} />
-      )}
-      <View style={[styles.middle, { marginHorizontal: LayoutScale(10) }]}>
-        <Text style={[styles.title, { fontSize: FontScale(16) }]} numberOfLines={1}>
-          {station.title}
-        </Text>
-        <Text style={[styles.gray, { fontSize: FontScale(12) }]} numberOfLines={1}>
-          {station.address}
-        </Text>
-        <View style={styles.counts}>
-          <Text style={[styles.count, { fontSize: FontScale(13) }]}>
-            {t('home_rent', 'Rent') + '：' + (station.positionAvailableCount ?? '')}
+    <View style={styles.row} testID={`dotlist-row-${id}`}>
+      <Pressable
+        onPress={onPress}
+        testID={`dotlist-open-${id}`}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.open,
+          { padding: LayoutScale(12), paddingRight: 0 },
+          pressed && { backgroundColor: Style.LineColor },
+        ]}
+      >
+        {picture !== undefined ? (
+          <Image
+            source={{ uri: picture }}
+            style={{ width: pictureSize, height: pictureSize, borderRadius: LayoutScale(6) }}
+          />
+        ) : (
+          <View style={{ width: pictureSize, height: pictureSize }} />
+        )}
+        <View style={[styles.middle, { marginHorizontal: LayoutScale(10) }]}>
+          <Text style={[styles.title, { fontSize: FontScale(16) }]} numberOfLines={1}>
+            {station.title}
           </Text>
-          <Text style={[styles.count, { fontSize: FontScale(13), marginLeft: LayoutScale(16) }]}>
-            {t('home_return', 'Return') + ':' + (station.positionEmptyCount ?? '')}
+          <Text style={[styles.gray, { fontSize: FontScale(12) }]} numberOfLines={1}>
+            {station.address}
           </Text>
+          <View style={styles.counts}>
+            <Text style={[styles.count, { fontSize: FontScale(13) }]}>
+              {t('home_rent', 'Rent') + '：' + (station.positionAvailableCount ?? '')}
+            </Text>
+            <Text style={[styles.count, { fontSize: FontScale(13), marginLeft: LayoutScale(16) }]}>
+              {t('home_return', 'Return') + ':' + (station.positionEmptyCount ?? '')}
+            </Text>
+          </View>
         </View>
-      </View>
+      </Pressable>
       <Pressable
         onPress={() => {
           if (location) void openDirections(location);
         }}
         testID={`dotlist-go-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={t('home_howToGo', 'HOW TO GO')}
+        // Its visible text is the distance; the name starts with it.
+        accessibilityLabel={distance ? `${distance}, ${howToGo}` : howToGo}
         style={[styles.go, { width: LayoutScale(64) }]}
       >
         <Image
@@ -142,7 +147,7 @@ function StationRow({ station, origin, onPress }: RowProps) {
           {distance}
         </Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -156,10 +161,12 @@ const styles = StyleSheet.create({
     borderBottomColor: Style.LineColor,
     backgroundColor: '#fff',
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   middle: { flex: 1, justifyContent: 'space-between' },
   title: { color: Style.BlackFont, fontWeight: 'bold' },
   gray: { color: Style.GrayFont },
   counts: { flexDirection: 'row', marginTop: 6 },
-  count: { color: Style.MainColor },
+  // Small orange text on white: the deep shade (the brand orange is 3.03:1).
+  count: { color: Style.MainColorDeep },
   go: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -72,6 +72,9 @@ describe('DotListScreen', () => {
     expect(screen.getByText('Return:2')).toBeTruthy();
     expect(screen.getByText('Rent：1')).toBeTruthy();
     expect(screen.getByText('Return:')).toBeTruthy();
+    // Each control's name starts with what it shows.
+    expect(screen.getByTestId('dotlist-open-1')).toHaveAccessibleName(/^Mall/);
+    expect(screen.getByTestId('dotlist-go-3')).toHaveAccessibleName(/^111\.3m/);
 
     // Searched around the user's converted position, not the raw one.
     const url = new URL(String(fetchMock.mock.calls[0][0]));
@@ -84,7 +87,7 @@ describe('DotListScreen', () => {
 
   it('opens the station’s details with its pictures as an array', async () => {
     const navigation = renderList();
-    fireEvent.press(await screen.findByTestId('dotlist-row-1'));
+    fireEvent.press(await screen.findByTestId('dotlist-open-1'));
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'NAVIGATE',

@@ -10,6 +10,8 @@ interface Props {
   onDismiss?: () => void;
   children: ReactNode;
   testID?: string;
+  /** The sheet's name for screen readers: its title, or its first text. */
+  accessibilityLabel: string;
 }
 
 const SLIDE_MS = 250;
@@ -19,7 +21,13 @@ const SLIDE_MS = 250;
  * is there from the first frame, so nothing below can be touched while the
  * panel is still on its way in (the update dialog must block at once).
  */
-export function BottomSheetDialog({ visible, onDismiss, children, testID }: Props) {
+export function BottomSheetDialog({
+  visible,
+  onDismiss,
+  children,
+  testID,
+  accessibilityLabel,
+}: Props) {
   const offset = useRef(new Animated.Value(ScreenHeight())).current;
 
   useEffect(() => {
@@ -34,6 +42,7 @@ export function BottomSheetDialog({ visible, onDismiss, children, testID }: Prop
       transparent
       animationType="none"
       onRequestClose={() => onDismiss?.()}
+      accessibilityLabel={accessibilityLabel}
     >
       <Pressable
         style={styles.backdrop}

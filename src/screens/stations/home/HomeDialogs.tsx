@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '@/core/images';
 import { LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { Button } from '@/widgets/Button';
 
 import { BottomSheetDialog } from './BottomSheetDialog';
 import type { Advert } from './homeLogic';
@@ -14,7 +15,13 @@ export function AdvertPopup(props: {
   onClose(): void;
 }) {
   return (
-    <BottomSheetDialog visible={props.visible} onDismiss={props.onClose} testID="advert-popup">
+    <BottomSheetDialog
+      visible={props.visible}
+      onDismiss={props.onClose}
+      testID="advert-popup"
+      // The advert is a picture with no title of its own.
+      accessibilityLabel="advert"
+    >
       <Pressable
         onPress={props.onClose}
         style={styles.close}
@@ -42,20 +49,17 @@ export function AdvertPopup(props: {
 
 /** Blocks the screen until the client matches the server's version. */
 export function UpdateDialog(props: { visible: boolean; onUpdate(): void }) {
+  const title = t('app_updateVersion', 'Please update to the latest version');
   return (
-    <BottomSheetDialog visible={props.visible} testID="update-dialog">
-      <Text style={styles.title}>
-        {t('app_updateVersion', 'Please update to the latest version')}
-      </Text>
-      <Pressable
+    <BottomSheetDialog visible={props.visible} testID="update-dialog" accessibilityLabel={title}>
+      <Text style={styles.title}>{title}</Text>
+      <Button
+        label={t('ok', 'OK')}
         onPress={props.onUpdate}
         style={styles.button}
+        textStyle={styles.buttonText}
         testID="update-button"
-        accessibilityRole="button"
-        accessibilityLabel={t('ok', 'OK')}
-      >
-        <Text style={styles.buttonText}>{t('ok', 'OK')}</Text>
-      </Pressable>
+      />
     </BottomSheetDialog>
   );
 }

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -35,8 +36,8 @@ import { useStations } from './useStations';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'powerBank'>;
 
-const MENU = require('../../../../assets/icons/menu.png');
-const SEARCH = require('../../../../assets/icons/search.png');
+const HEADER_INK = '#333';
+
 const CENTRE = require('../../../../assets/icons/centre.png');
 
 export function HomeScreen({ navigation }: Props) {
@@ -100,6 +101,18 @@ export function HomeScreen({ navigation }: Props) {
 
   const running = hasOrder(rental.ordering);
   const showBranch = brancheDetail !== null;
+  // During a rental these stand on top of the rental panel or the station
+  // card, whichever is open, so neither ever covers them.
+  const rentalControls = running ? (
+    <View>
+      <CentreButton onPress={stations.jumpCenter} testID="home-centre-rental" />
+      <ReportButton
+        onPress={() =>
+          navigate(navigation, 'report', { orderNo: String(rental.ordering.orderNo ?? '') })
+        }
+      />
+    </View>
+  ) : null;
 
   return (
     <Drawer
@@ -120,7 +133,7 @@ export function HomeScreen({ navigation }: Props) {
             accessibilityLabel="menu"
             style={styles.headerButton}
           >
-            <Image source={MENU} style={styles.headerIcon} />
+            <MaterialIcons name="menu" size={28} color={HEADER_INK} />
           </Pressable>
           <Pressable
             onPress={() => navigate(navigation, 'dotList')}
@@ -129,7 +142,7 @@ export function HomeScreen({ navigation }: Props) {
             accessibilityLabel="station list"
             style={styles.headerButton}
           >
-            <Image source={SEARCH} style={styles.headerIcon} />
+            <MaterialIcons name="search" size={28} color={HEADER_INK} />
           </Pressable>
         </View>
         <View style={styles.mapArea}>
@@ -153,16 +166,6 @@ export function HomeScreen({ navigation }: Props) {
               <CentreButton onPress={stations.jumpCenter} testID="home-centre" />
             </View>
           ) : null}
-          {running ? (
-            <View style={[controlStyles.column, { bottom: 200 }]}>
-              <CentreButton onPress={stations.jumpCenter} testID="home-centre-rental" />
-              <ReportButton
-                onPress={() =>
-                  navigate(navigation, 'report', { orderNo: String(rental.ordering.orderNo ?? '') })
-                }
-              />
-            </View>
-          ) : null}
           {brancheDetail ? (
             <StationCard
               branch={brancheDetail}
@@ -172,10 +175,12 @@ export function HomeScreen({ navigation }: Props) {
                 brancheDetail.location && void openDirections(brancheDetail.location)
               }
               onScan={() => void jumpScan()}
+              controls={rentalControls}
+              aboveScanButton={!running}
             />
           ) : null}
           {running && !showBranch ? (
-            <RentalPanel ordering={rental.ordering} time={rental.time} />
+            <RentalPanel ordering={rental.ordering} time={rental.time} controls={rentalControls} />
           ) : null}
           {!running ? <ScanButton loading={busy} onPress={() => void jumpScan()} /> : null}
         </View>
@@ -210,7 +215,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Style.LineColor,
   },
   headerButton: { padding: 8 },
-  headerIcon: { width: 28, height: 28 },
   mapArea: { flex: 1 },
   centreMark: {
     position: 'absolute',

@@ -6,7 +6,7 @@ import { Icon, type PictureName } from '@/core/images';
 import { navigate, resetTo, type AppNavigation } from '@/core/navigation';
 import type { RouteName } from '@/core/routes';
 import { sessionStore, useSession } from '@/core/session';
-import { Style } from '@/core/style';
+import { LargeText, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 
 import { balanceText, displayName, isGuest, membershipValid } from './menuLogic';
@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
   header: { backgroundColor: Style.MainColor, padding: 20, paddingTop: 48 },
   avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#fff' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  name: { color: '#fff', fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+  // White on the brand orange: large text, or small text on a badge of the deep shade.
+  name: { color: Style.WhiteFont, ...LargeText, flexShrink: 1 },
   badge: {
     marginLeft: 8,
     backgroundColor: Style.YellowColor,
@@ -165,7 +166,17 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  row: { color: '#fff', fontSize: 14, marginTop: 6 },
+  row: {
+    alignSelf: 'flex-start',
+    color: Style.WhiteFont,
+    backgroundColor: Style.MainColorDeep,
+    fontSize: 14,
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
   entryIcon: { width: 24, height: 24, marginRight: 14 },
   entryText: { fontSize: 16, color: '#333' },

@@ -14,13 +14,14 @@ export function RentSuccessOverlay({ visible, line }: { visible: boolean; line: 
     outputRange: [0, LayoutScale(215)],
     extrapolate: 'clamp',
   });
+  const title = t('home_rentSuccess', '借用成功');
   return (
-    <BottomSheetDialog visible={visible} testID="rent-success">
+    <BottomSheetDialog visible={visible} testID="rent-success" accessibilityLabel={title}>
       <Image source={{ uri: Icon.UserSuccess }} style={styles.picture} />
       <View style={[styles.track, { width: LayoutScale(215) }]}>
         <Animated.View style={[styles.fill, { width }]} testID="rent-success-line" />
       </View>
-      <Text style={styles.title}>{t('home_rentSuccess', '借用成功')}</Text>
+      <Text style={styles.title}>{title}</Text>
       <Text style={styles.text}>{t('home_rentDes', '即将开始计时,请及时带走充电宝')}</Text>
     </BottomSheetDialog>
   );
@@ -28,10 +29,11 @@ export function RentSuccessOverlay({ visible, line }: { visible: boolean; line: 
 
 /** Asks the customer to pay the unpaid order before borrowing again. */
 export function UnpaidPrompt(props: { visible: boolean; onCancel(): void; onPay(): void }) {
+  const title = t('home_unpaid', '您有尚未支付的订单');
   return (
-    <BottomSheetDialog visible={props.visible} testID="unpaid-prompt">
+    <BottomSheetDialog visible={props.visible} testID="unpaid-prompt" accessibilityLabel={title}>
       <Image source={{ uri: Pictures.NoPayImage }} style={styles.picture} />
-      <Text style={styles.title}>{t('home_unpaid', '您有尚未支付的订单')}</Text>
+      <Text style={styles.title}>{title}</Text>
       <Text style={styles.text}>{t('home_payDes', '支付完成订单才可继续租借')}</Text>
       <View style={styles.buttons}>
         <Button

@@ -42,12 +42,16 @@ describe('the scan screen', () => {
     expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({ type: 'GO_BACK' });
   });
 
-  it('switches the torch on and off', () => {
+  it('switches the torch on and off, and the switch says which', () => {
     renderScan();
+    const torch = () => screen.getByTestId('scan-torch');
     expect(camera.torch).toBe(false);
-    fireEvent.press(screen.getByTestId('scan-torch'));
+    expect(torch()).not.toBeChecked();
+    fireEvent.press(torch());
     expect(camera.torch).toBe(true);
-    fireEvent.press(screen.getByTestId('scan-torch'));
+    expect(torch()).toBeChecked();
+    fireEvent.press(torch());
     expect(camera.torch).toBe(false);
+    expect(torch()).not.toBeChecked();
   });
 });

@@ -86,7 +86,9 @@ export function ScanScreen({ navigation, route }: Props) {
               style={styles.torch}
               testID="scan-torch"
               accessibilityRole="switch"
+              // The state prop reaches the phones; the web reads only aria-checked.
               accessibilityState={{ checked: mode }}
+              aria-checked={mode}
               accessibilityLabel="torch"
             >
               <Image

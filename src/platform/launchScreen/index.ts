@@ -1,0 +1,3 @@
+// Phones: the operating system's launch screen gives way to the first
+// rendered view by itself.
+export function hideLaunchScreen(): void {}

@@ -1,0 +1,7 @@
+export interface LaunchScreenService {
+  /**
+   * The splash screen is drawn: whatever stood in for it while the app
+   * loaded may go. Safe to call more than once.
+   */
+  hideLaunchScreen(): void;
+}

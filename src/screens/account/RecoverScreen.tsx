@@ -1,0 +1,99 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView } from 'react-native';
+
+import { Api } from '@/api/operations';
+import { showAlert } from '@/core/alert';
+import { AppConfig } from '@/core/config';
+import { Icon, Image as Picture } from '@/core/images';
+import { navigate } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { FontScale, LayoutScale } from '@/core/style';
+import { t } from '@/i18n/lookup';
+import { os } from '@/platform/device';
+import { Button } from '@/widgets/Button';
+
+import { pickedCode } from './areaCodes';
+import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
+import { captchaParams, CaptchaType, recoverProblem } from './signUpForms';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'recover'>;
+
+export function RecoverScreen({ navigation }: Props) {
+  const [areaCode, setAreaCode] = useState<string>(AppConfig.PhoneCode);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordTwo, setPasswordTwo] = useState('');
+
+  const openAreaCodes = () =>
+    navigate(navigation, 'areaCode', {
+      title: t('code_interCode', '国际码'),
+      back: t('common_back', '返回'),
+      callback: (entry) => {
+        const picked = pickedCode(entry);
+        if (picked !== null) setAreaCode(picked);
+      },
+    });
+
+  const send = async () => {
+    const data = { areaCode, phone, password, passwordTwo };
+    const problem = recoverProblem(data);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    const outcome = await Api.GetCaptcha(captchaParams(phone, CaptchaType.recover, areaCode));
+    if (outcome.kind === 'ok') navigate(navigation, 'recoverCode', { data: { ...data } });
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={formStyles.screen}
+      behavior={os === 'ios' ? 'padding' : undefined}
+      testID="recover-screen"
+    >
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={{ uri: Picture.logoUrl }}
+          style={{ width: LayoutScale(100), height: LayoutScale(100), marginTop: LayoutScale(70) }}
+          resizeMode="contain"
+        />
+        <PhoneRow
+          prefix="recover"
+          icon={Icon.UserWhiteIcon}
+          areaCode={areaCode}
+          onAreaCode={openAreaCodes}
+          phone={phone}
+          onPhone={setPhone}
+          placeholder={t('login_pleaseEnterPhone', 'Phone number')}
+          textStyle={{ fontSize: FontScale(15) }}
+        />
+        <FormRow icon={Icon.LoginNewPasswordIcon}>
+          <FormInput
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            placeholder={t('login_NewPassword', 'New Password')}
+            testID="recover-password"
+          />
+        </FormRow>
+        <FormRow icon={Icon.LoginPasswordIcon}>
+          <FormInput
+            value={passwordTwo}
+            onChangeText={setPasswordTwo}
+            secureTextEntry
+            placeholder={t('login_confirmPassword', 'Confirm Password')}
+            testID="recover-password-two"
+          />
+        </FormRow>
+        <Button
+          label={t('login_send', 'Send')}
+          onPress={send}
+          style={[formStyles.button, wideButton()]}
+          textStyle={[formStyles.buttonText, { fontSize: FontScale(18) }]}
+          testID="recover-send"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,148 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Api } from '@/api/operations';
+import { showAlert } from '@/core/alert';
+import { AppConfig } from '@/core/config';
+import { Icon, Image as Picture } from '@/core/images';
+import { back, navigate, resetTo } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { FontScale, LayoutScale } from '@/core/style';
+import { t } from '@/i18n/lookup';
+import { os } from '@/platform/device';
+import { Button } from '@/widgets/Button';
+import { CodeInput } from '@/widgets/CodeInput';
+import { IconButton } from '@/widgets/IconButton';
+
+import { pickedCode } from './areaCodes';
+import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
+import { bindProblem, thirdPartyData, thirdRegisteredParams } from './outsideSignIn';
+import { completeSignIn } from './signIn';
+import { useCountdown, usePushToken, useReferralDeploy } from './signUpHooks';
+import { captchaParams, CaptchaType } from './signUpForms';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'thirdPartyLogin'>;
+
+export function ThirdPartyLoginScreen({ navigation, route }: Props) {
+  const [data] = useState(() => thirdPartyData(route.params?.data));
+  const [areaCode, setAreaCode] = useState<string>(AppConfig.PhoneCode);
+  const [phone, setPhone] = useState('');
+  const [captcha, setCaptcha] = useState('');
+  const [referralCode, setReferralCode] = useState('');
+  const deploy = useReferralDeploy();
+  const token = usePushToken();
+  const [count, countdown] = useCountdown();
+
+  // The provider's id never travels in the address, so a reload arrives without it.
+  useEffect(() => {
+    if (!data) resetTo(navigation, 'selectSign');
+  }, [data, navigation]);
+
+  const openAreaCodes = () =>
+    navigate(navigation, 'areaCode', {
+      title: t('code_interCode', '国际码'),
+      back: t('common_back', '返回'),
+      callback: (entry) => {
+        const picked = pickedCode(entry);
+        if (picked !== null) setAreaCode(picked);
+      },
+    });
+
+  const sendCode = async () => {
+    if (countdown.state.running) return;
+    if (phone === '') {
+      showAlert(t('register_mobileEmpty', 'Mobile phone number cannot be empty'));
+      return;
+    }
+    const outcome = await Api.GetCaptcha(captchaParams(phone, CaptchaType.register, areaCode));
+    if (outcome.kind === 'ok') countdown.start();
+  };
+
+  const bind = async () => {
+    if (!data) return;
+    const form = { phone, captcha, areaCode, referralCode };
+    const problem = bindProblem(form);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    const outcome = await Api.GetThirdRegistered(thirdRegisteredParams(data, form, token.current));
+    if (completeSignIn(outcome)) {
+      resetTo(navigation, 'powerBank', { title: t('home_overView', 'OverView') });
+    }
+  };
+
+  const sendLabel = t('registered_sendCode', 'Send verification code');
+  const text = { fontSize: FontScale(15) };
+  return (
+    <KeyboardAvoidingView
+      style={formStyles.screen}
+      behavior={os === 'ios' ? 'padding' : undefined}
+      testID="thirdpartylogin-screen"
+    >
+      <IconButton
+        accessibilityLabel={t('common_back', '返回')}
+        onPress={() => back(navigation)}
+        style={styles.back}
+        testID="thirdpartylogin-back"
+      >
+        <Image source={{ uri: Icon.BlackBackIcon }} style={styles.backIcon} resizeMode="contain" />
+      </IconButton>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={{ uri: Picture.logoUrl }}
+          style={{ width: LayoutScale(90), height: LayoutScale(90), marginTop: LayoutScale(70) }}
+          resizeMode="contain"
+        />
+        <PhoneRow
+          prefix="thirdpartylogin"
+          areaCode={areaCode}
+          onAreaCode={openAreaCodes}
+          phone={phone}
+          onPhone={setPhone}
+          placeholder={t('login_pleaseEnterPhone', 'Phone number')}
+          textStyle={text}
+        />
+        {deploy ? (
+          <FormRow icon={Icon.ReferralIcon}>
+            <FormInput
+              value={referralCode}
+              onChangeText={setReferralCode}
+              placeholder={t('register_recomb', 'Recommend')}
+              testID="thirdpartylogin-referral"
+            />
+          </FormRow>
+        ) : null}
+        <Button
+          variant="text"
+          accessibilityRole="link"
+          label={count.running ? `${sendLabel}(${count.count})` : sendLabel}
+          onPress={sendCode}
+          style={{ marginTop: LayoutScale(22), marginBottom: LayoutScale(12) }}
+          textStyle={[formStyles.link, text]}
+          testID="thirdpartylogin-send-code"
+        />
+        <View>
+          <CodeInput
+            getCode={(cells) => setCaptcha(cells.join(''))}
+            testID="thirdpartylogin-code"
+            accessibilityLabel={t('login_introduceCode', 'Introduce the verification code')}
+          />
+        </View>
+        <Button
+          label={t('register_reg', 'Sign up')}
+          onPress={bind}
+          style={[formStyles.button, wideButton()]}
+          textStyle={[formStyles.buttonText, { fontSize: FontScale(18) }]}
+          testID="thirdpartylogin-submit"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { position: 'absolute', left: 12, top: 40, padding: 8, zIndex: 1 },
+  backIcon: { width: 22, height: 22 },
+});

@@ -1,0 +1,195 @@
+import type { Outcome } from '@/api/outcome';
+import type { SignInReply } from '@/api/types';
+import { AppConfig } from '@/core/config';
+import { sessionStore } from '@/core/session';
+import { freshProcess, settle } from '@/test/stores';
+
+import { outsideLoginParams, thirdRegisteredParams } from './outsideSignIn';
+import { completeSignIn } from './signIn';
+import {
+  acceptAfterClose,
+  codeLoginParams,
+  isEmailAddress,
+  recommendParams,
+  recoverProblem,
+  registeredParams,
+  registerProblem,
+  type Consents,
+  type RegisterForm,
+} from './signUpForms';
+
+describe('the e-mail rule', () => {
+  test.each([
+    ['a@b.co', true],
+    ['first.last@mail.example.org', true],
+    ['x@.a.b', true], // one dot inside the domain part is enough
+    ['a@bco', false],
+    ['a@.co', false],
+    ['a@co.', false],
+    ['@b.co', false],
+    ['a@@b.co', false],
+    ['a@b@c.co', false],
+    ['a b@c.co', false],
+    ['a@b.co ', false],
+    ['a@b\t.co', false],
+    ['', false],
+  ])('%p → %p', (text, valid) => expect(isEmailAddress(text)).toBe(valid));
+});
+
+describe('the sign-up checks, first failure only', () => {
+  const good: RegisterForm = {
+    email: 'a@b.co',
+    phone: '7700900777',
+    password: 'secret',
+    code: '1234',
+    areaCode: '44',
+    referralCode: '',
+    acceptStatus: true,
+  };
+  test.each<[string, Partial<RegisterForm>, string | null]>([
+    [
+      'an empty form',
+      { code: '', email: '', phone: '', password: '', acceptStatus: false },
+      'Verification code cannot be empty',
+    ],
+    ['no e-mail and no phone', { email: '', phone: '' }, 'Email cannot be empty'],
+    ['no phone', { phone: '' }, 'Mobile phone number cannot be empty'],
+    ['no password', { password: '' }, 'Password cannot be empty'],
+    ['5 characters', { password: '12345' }, 'password length range: 6 ~ 32'],
+    ['33 characters', { password: 'x'.repeat(33) }, 'password length range: 6 ~ 32'],
+    ['6 characters', { password: '123456' }, null],
+    ['32 characters', { password: 'x'.repeat(32) }, null],
+    ['32 emoji are 32 characters', { password: '😀'.repeat(32) }, null],
+    [
+      'a bad e-mail before acceptance',
+      { email: 'bad', acceptStatus: false },
+      'please agree to the terms and conditions',
+    ],
+    ['a bad e-mail after acceptance', { email: 'bad' }, 'This is an illegal email'],
+    ['a one-digit code', { code: '1' }, null],
+  ])('%s → %p', (_what, change, alert) => {
+    expect(registerProblem({ ...good, ...change })).toBe(alert);
+  });
+});
+
+describe('acceptance when the legal sheet closes', () => {
+  const all: Consents = { termStatus: true, protectStatus: true, receiveStatus: true };
+  const one: Consents = { ...all, receiveStatus: false };
+  test.each<['agree' | 'outside', Consents, boolean, boolean]>([
+    ['agree', all, false, true],
+    ['agree', one, false, false], // the button is grey and does nothing
+    ['agree', one, true, true],
+    ['outside', all, false, true],
+    ['outside', one, true, false], // a switch turned off takes an acceptance back
+    ['outside', one, false, false],
+  ])('closed by %s with %o, was %p → %p', (how, consents, was, now) => {
+    expect(acceptAfterClose(how, consents, was)).toBe(now);
+  });
+});
+
+test('recovery compares the two passwords exactly', () => {
+  const data = { areaCode: '44', phone: '', password: 'secret', passwordTwo: 'secret ' };
+  expect(recoverProblem(data)).toBe(' Passwords do not match');
+  expect(recoverProblem({ ...data, password: '', passwordTwo: '' })).toBeNull();
+});
+
+describe('what each screen sends', () => {
+  const form: RegisterForm = {
+    email: 'a@b.co',
+    phone: '7700900777',
+    password: 'secret',
+    code: '12',
+    areaCode: '33',
+    referralCode: '',
+    acceptStatus: true,
+  };
+  const data = { openId: 'g-1', bindType: 3 as const, name: '' };
+  const bind = { phone: '7700900777', captcha: '1234', areaCode: '33', referralCode: 'R1' };
+  // The tests run as iOS: deviceType 1 wherever the system's value is sent.
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'registered',
+      registeredParams(form, ''),
+      {
+        name: '7700900777',
+        code: '33',
+        captcha: '12',
+        registerID: '123',
+        deviceType: 1,
+        referralCode: '',
+      },
+    ],
+    [
+      'registeredRecommend, no name',
+      recommendParams({ email: '', name: '', phone: '7', code: '44', password: 'p' }, '', 'tok'),
+      { name: '7', captcha: '', registerID: 'tok', deviceType: 1, referralCode: '' },
+    ],
+    [
+      'registeredRecommend, its own deviceType',
+      recommendParams(
+        { email: '', name: 'N', phone: '7', code: '44', password: 'p', deviceType: 0 },
+        '1',
+        '',
+      ),
+      { name: 'N', registerID: '123', deviceType: 0 },
+    ],
+    [
+      'thirdPartyLogin, no provider name',
+      thirdRegisteredParams(data, bind, ''),
+      {
+        name: '7700900777',
+        code: '33',
+        registerID: '123',
+        deviceType: 0,
+        bindType: 3,
+        openid: 'g-1',
+        referralCode: 'R1',
+      },
+    ],
+    [
+      'thirdPartyLogin, a Google name',
+      thirdRegisteredParams({ ...data, name: 'Noah' }, bind, 'tok'),
+      { name: 'Noah', registerID: 'tok', deviceType: 0 },
+    ],
+    [
+      'codeLogin',
+      codeLoginParams('', '', '44', ''),
+      {
+        loginType: 2,
+        account: '',
+        captcha: '',
+        registerID: '1234567890',
+        deviceType: 1,
+        phoneCode: '44',
+      },
+    ],
+    [
+      'an outside account on selectSign',
+      outsideLoginParams('fb-1', 4, ''),
+      { loginType: 4, openId: 'fb-1', registerID: '123123', deviceType: 1, phoneCode: '86' },
+    ],
+  ])('%s', (_screen, sent, expected) => {
+    expect(sent).toMatchObject({ appKey: AppConfig.AppKey, ...expected });
+  });
+});
+
+describe('the sign-in completion', () => {
+  beforeEach(() => freshProcess());
+
+  test.each<[string, Outcome<SignInReply>]>([
+    ['an empty-record success', { kind: 'empty', code: 500004 }],
+    ['a session expiry', { kind: 'signedOut' }],
+    ['a success of another shape', { kind: 'malformed' }],
+    ['a refusal', { kind: 'refused', code: 500, message: 'No' }],
+  ])('keeps no session for %s', async (_what, outcome) => {
+    expect(completeSignIn(outcome)).toBe(false);
+    await settle();
+    expect(sessionStore.get().token).toBeFalsy();
+  });
+
+  test('keeps the session of a good reply', () => {
+    const outcome = { kind: 'ok', data: { Authorization: 'tok', user: null } } as const;
+    expect(completeSignIn(outcome as Outcome<SignInReply>)).toBe(true);
+    expect(sessionStore.get().token).toBe('tok');
+  });
+});
