@@ -51,6 +51,8 @@ export interface AuditQuestion {
 
 interface KeptOff {
   rules: string[];
+  /** Only for nodes whose HTML matches. */
+  html?: RegExp;
   /** Only for nodes inside the element with this test ID. */
   within?: string;
   /** Only in states with this part open (a sheet or dialog). */
@@ -60,6 +62,12 @@ interface KeptOff {
 
 /** The one list of findings that do not fail a journey, each with its reason. */
 export const KEPT_OFF: readonly KeptOff[] = [
+  {
+    rules: ['aria-allowed-attr'],
+    html: /^<div[^>]*aria-modal="true"/,
+    reason:
+      'react-native-web drops the dialog role of a modal that is closing but leaves its aria-modal (ModalContent.js: role only while active); the element is on its way out of the page',
+  },
   {
     during: 'side-menu',
     rules: ['aria-hidden-focus'],
@@ -77,6 +85,7 @@ export function keptOffReason(rule: string, node: AuditNode, state: string): str
   return KEPT_OFF.find(
     (k) =>
       k.rules.includes(rule) &&
+      (!k.html || k.html.test(node.html)) &&
       (!k.within || node.path.includes(k.within)) &&
       (!k.during || state.split(' + ').includes(k.during)),
   )?.reason;
