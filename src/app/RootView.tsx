@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from '@/platform/frame';
 import { AlertToast } from '@/widgets/AlertToast';
+import { ToastHost } from '@/widgets/Toast';
 
 import { configurationProblems } from '@/core/config';
 import { installE2eHooks } from './e2eHooks';
@@ -44,6 +45,7 @@ function App() {
           >
             <Navigator />
           </NavigationContainer>
+          <ToastHost />
           <AlertToast ref={(handle) => void (Session.alertToast = handle ?? undefined)} />
         </AppFrame>
       </SafeAreaProvider>

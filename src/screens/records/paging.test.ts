@@ -19,7 +19,7 @@ async function settle() {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-function setup() {
+function setup(extra: { firstLoadSpinner?: boolean; moreAtOnce?: boolean } = {}) {
   const sent: [number, number][] = [];
   const waiting: Deferred<Reply>[] = [];
   const changes: RecordPagerState<Entry>[] = [];
@@ -31,6 +31,7 @@ function setup() {
       return reply.promise;
     },
     onChange: (state) => changes.push(state),
+    ...extra,
   });
   const last = () => waiting[waiting.length - 1];
   return {
@@ -226,4 +227,35 @@ describe('record paging', () => {
       expect(jest.getTimerCount()).toBe(0);
     },
   );
+});
+
+describe('the options of the transaction and notice lists', () => {
+  it.each([
+    ['a reply', page(3)],
+    ['a failure', { kind: 'noAnswer' } as Reply],
+  ])('the first-load spinner turns from mount until %s', async (_, reply) => {
+    const h = setup({ firstLoadSpinner: true });
+    expect(h.state().loading).toBe(true);
+    h.pager.load();
+    await h.answer(reply);
+    expect(h.state().loading).toBe(false);
+    expect(setup().state().loading).toBe(false);
+  });
+
+  it('applies a load-more reply at once and leaves isLoad alone', async () => {
+    const h = setup({ moreAtOnce: true });
+    await h.mounted(10);
+    h.pager.loadMore();
+    await h.answer(page(10, 'B'));
+    expect(h.state()).toMatchObject({
+      loadingMore: false,
+      isLoad: true,
+      pagination: { pageSize: 20 },
+    });
+    expect(h.state().list[0].orderNo).toBe('B0');
+    // 1 × 20 > 10: the no-more text without a request.
+    h.pager.loadMore();
+    expect(h.sent).toHaveLength(2);
+    expect(h.state().isLoad).toBe(false);
+  });
 });

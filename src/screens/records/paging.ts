@@ -19,12 +19,18 @@ export interface RecordPagerState<T> {
   isLoad: boolean;
   loadingMore: boolean;
   refreshing: boolean;
+  /** The first load is running; only lists that show it set `firstLoadSpinner`. */
+  loading: boolean;
 }
 
 export interface RecordPagerOptions<T> {
   fetchPage(pageNumber: number, pageSize: number): Promise<Outcome<Page<unknown>>>;
   onChange(state: RecordPagerState<T>): void;
   timers?: Clock;
+  /** The footer spinner turns from mount until the first reply (transactions, notices). */
+  firstLoadSpinner?: boolean;
+  /** A load-more reply replaces the list as soon as it arrives, not after the wait. */
+  moreAtOnce?: boolean;
 }
 
 export interface RecordPager<T> {
@@ -35,12 +41,13 @@ export interface RecordPager<T> {
   dispose(): void;
 }
 
-export const initialPagerState = <T>(): RecordPagerState<T> => ({
+export const initialPagerState = <T>(firstLoadSpinner = false): RecordPagerState<T> => ({
   list: [],
   pagination: { ...FIRST_PAGE },
   isLoad: true,
   loadingMore: false,
   refreshing: false,
+  loading: firstLoadSpinner,
 });
 
 /**
@@ -70,7 +77,7 @@ export function pageList<T>(outcome: Outcome<Page<unknown>>): T[] | null {
 export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPager<T> {
   const timers = options.timers ?? realClock;
   const pending = new Set<unknown>();
-  let state = initialPagerState<T>();
+  let state = initialPagerState<T>(options.firstLoadSpinner);
   let disposed = false;
 
   const update = (patch: Partial<RecordPagerState<T>>) => {
@@ -94,8 +101,12 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
       const { pageNumber, pageSize } = FIRST_PAGE;
       void options.fetchPage(pageNumber, pageSize).then((outcome) => {
         const list = pageList<T>(outcome);
-        if (list === null) return;
+        if (list === null) {
+          if (state.loading) update({ loading: false });
+          return;
+        }
         update({
+          loading: false,
           list,
           pagination: { ...FIRST_PAGE },
           isLoad: FIRST_PAGE.pageSize <= list.length,
@@ -114,8 +125,13 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
       update({ loadingMore: true });
       void options.fetchPage(next.pageNumber, next.pageSize).then((outcome) => {
         const list = pageList<T>(outcome);
-        if (list === null) update({ loadingMore: false });
-        else later(() => update({ list, pagination: next, loadingMore: false }));
+        if (list === null) {
+          update({ loadingMore: false });
+          return;
+        }
+        const apply = () => update({ list, pagination: next, loadingMore: false });
+        if (options.moreAtOnce) apply();
+        else later(apply);
       });
     },
 
