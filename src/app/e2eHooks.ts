@@ -7,7 +7,9 @@ import type { RouteName } from '@/core/routes';
 export function installE2eHooks(): void {
   if (!deployment.e2eHooks || typeof window === 'undefined') return;
   (window as unknown as { __app: unknown }).__app = {
-    navigate: (name: RouteName) => navigationRef.isReady() && navigate(navigationRef, name),
+    // Parameters as a caller would pass them; journeys pass plain records only.
+    navigate: (name: RouteName, params?: object) =>
+      navigationRef.isReady() && navigate(navigationRef, name, params as never),
     currentRoute: () => navigationRef.getCurrentRoute()?.name,
     stack: () => navigationRef.getRootState()?.routes.map((r) => r.name),
   };
