@@ -3,7 +3,7 @@
 // from their SVG sources: assets/src/<name>.svg becomes assets/<name>.png at
 // the size the SVG's width and height give. Edit the SVG, then run
 // `npm run artwork`. The web page names the launch picture by the hash of its
-// bytes (public/index.html): a redrawn welcome.png needs its new name there.
+// bytes (public/index.html): a redrawn launchMark.png needs its new name there.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -9,13 +9,15 @@ import { hideLaunchScreen } from '@/platform/launchScreen';
 import type { RootStackParamList } from '@/core/routes';
 import { startSplash, type Splash } from './startup';
 import { Style } from '@/core/style';
+import { launchMarkSize } from './launchLayout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'welcome'>;
 
-const LAUNCH_PICTURE = require('../../../assets/welcome.png');
+const LAUNCH_MARK = require('../../../assets/launchMark.png');
 
 export function WelcomeScreen({ navigation }: Props) {
   const [stuck, setStuck] = useState(false);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const splash = useRef<Splash | null>(null);
 
   useEffect(() => {
@@ -32,22 +34,29 @@ export function WelcomeScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="welcome-screen">
+    <View
+      style={styles.screen}
+      testID="welcome-screen"
+      onLayout={(e) =>
+        setSize(launchMarkSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height))
+      }
+    >
       <StatusBar hidden />
       {/*
-        Cover, not stretch: the picture keeps its proportions on any screen.
-        The web page's HTML draws the same picture the same way above the app
+        The web page's HTML draws the same mark the same way above the app
         until this one is drawn; naming it as the default source too lets the
         browser paint it in this screen's first render.
       */}
-      <Image
-        source={LAUNCH_PICTURE}
-        defaultSource={LAUNCH_PICTURE}
-        style={styles.image}
-        resizeMode="cover"
-        onLoadEnd={hideLaunchScreen}
-        testID="welcome-picture"
-      />
+      {size ? (
+        <Image
+          source={LAUNCH_MARK}
+          defaultSource={LAUNCH_MARK}
+          style={size}
+          resizeMode="contain"
+          onLoadEnd={hideLaunchScreen}
+          testID="welcome-picture"
+        />
+      ) : null}
       {stuck ? (
         <Pressable
           style={styles.retry}
@@ -64,8 +73,12 @@ export function WelcomeScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Style.MainColor },
-  image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  screen: {
+    flex: 1,
+    backgroundColor: Style.MainColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retry: {
     position: 'absolute',
     bottom: 80,
