@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/operations';
-import { AppConfig } from '@/core/config';
 import { Icon, Image as Picture } from '@/core/images';
 import { back, navigate } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
@@ -12,10 +11,9 @@ import { systemAlert } from '@/platform/alert';
 import { Button } from '@/widgets/Button';
 import { IconButton } from '@/widgets/IconButton';
 
-import { pickedCode } from './areaCodes';
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
 import { completeSignIn } from './signIn';
-import { useCountdown, usePushToken } from './signUpHooks';
+import { useCountdown, usePushToken, useAreaCode } from './signUpHooks';
 import { captchaParams, CaptchaType, codeLoginParams } from './signUpForms';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'codeLogin'>;
@@ -24,17 +22,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'codeLogin'>;
 export function CodeLoginScreen({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [areaCode, setAreaCode] = useState<string>(AppConfig.PhoneCode);
+  const [areaCode, openAreaCodes] = useAreaCode(navigation, false);
   const token = usePushToken();
   const [count, countdown] = useCountdown();
-
-  const openAreaCodes = () =>
-    navigate(navigation, 'areaCode', {
-      callback: (entry) => {
-        const picked = pickedCode(entry);
-        if (picked !== null) setAreaCode(picked);
-      },
-    });
 
   const sendCode = async () => {
     if (phone === '') {

@@ -5,23 +5,22 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } 
 
 import { Api } from '@/api/operations';
 import { showAlert } from '@/core/alert';
-import { AppConfig } from '@/core/config';
 import { Icon, Image as Picture } from '@/core/images';
 import { navigate, resetTo } from '@/core/navigation';
+import { useAreaCode } from './signUpHooks';
 import type { RootStackParamList } from '@/core/routes';
 import { FontScale, LargeText, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
 
-import { pickedCode } from './areaCodes';
 import { createPressGuard, loginFormProblem } from './loginForm';
 import { completeSignIn, passwordLoginParams, pushToken } from './signIn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 
 export function LoginScreen({ navigation }: Props) {
-  const [areaCode, setAreaCode] = useState<string>(AppConfig.PhoneCode);
+  const [areaCode, openAreaCodes] = useAreaCode(navigation);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
@@ -33,16 +32,6 @@ export function LoginScreen({ navigation }: Props) {
       token.current = value;
     });
   }, []);
-
-  const openAreaCodes = () =>
-    navigate(navigation, 'areaCode', {
-      title: t('code_interCode', '国际码'),
-      back: t('common_back', '返回'),
-      callback: (entry) => {
-        const code = pickedCode(entry);
-        if (code !== null) setAreaCode(code);
-      },
-    });
 
   const signIn = () =>
     guard.run(async () => {

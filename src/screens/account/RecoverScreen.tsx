@@ -4,36 +4,25 @@ import { Image, KeyboardAvoidingView, ScrollView } from 'react-native';
 
 import { Api } from '@/api/operations';
 import { showAlert } from '@/core/alert';
-import { AppConfig } from '@/core/config';
 import { Icon, Image as Picture } from '@/core/images';
 import { navigate } from '@/core/navigation';
+import { useAreaCode } from './signUpHooks';
 import type { RootStackParamList } from '@/core/routes';
 import { FontScale, LayoutScale } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
 
-import { pickedCode } from './areaCodes';
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
 import { captchaParams, CaptchaType, recoverProblem } from './signUpForms';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'recover'>;
 
 export function RecoverScreen({ navigation }: Props) {
-  const [areaCode, setAreaCode] = useState<string>(AppConfig.PhoneCode);
+  const [areaCode, openAreaCodes] = useAreaCode(navigation);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [passwordTwo, setPasswordTwo] = useState('');
-
-  const openAreaCodes = () =>
-    navigate(navigation, 'areaCode', {
-      title: t('code_interCode', '国际码'),
-      back: t('common_back', '返回'),
-      callback: (entry) => {
-        const picked = pickedCode(entry);
-        if (picked !== null) setAreaCode(picked);
-      },
-    });
 
   const send = async () => {
     const data = { areaCode, phone, password, passwordTwo };

@@ -4,7 +4,6 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 
 
 import { Api } from '@/api/operations';
 import { showAlert } from '@/core/alert';
-import { AppConfig } from '@/core/config';
 import { Icon, Image as Picture } from '@/core/images';
 import { navigate } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
@@ -16,11 +15,10 @@ import { Button } from '@/widgets/Button';
 import { CodeInput } from '@/widgets/CodeInput';
 import { IconButton } from '@/widgets/IconButton';
 
-import { pickedCode } from './areaCodes';
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
 import { LegalSheet } from './LegalSheet';
 import { completeSignIn } from './signIn';
-import { useCountdown, usePushToken, useReferralDeploy } from './signUpHooks';
+import { useCountdown, usePushToken, useReferralDeploy, useAreaCode } from './signUpHooks';
 import {
   acceptAfterClose,
   captchaParams,
@@ -38,7 +36,7 @@ export function RegisteredScreen({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [areaCode, setAreaCode] = useState<string>(AppConfig.PhoneCode);
+  const [areaCode, openAreaCodes] = useAreaCode(navigation);
   const [referralCode, setReferralCode] = useState('');
   const [acceptStatus, setAcceptStatus] = useState(false);
   const [visible, setVisible] = useState(false);
@@ -57,16 +55,6 @@ export function RegisteredScreen({ navigation }: Props) {
       }),
     [navigation],
   );
-
-  const openAreaCodes = () =>
-    navigate(navigation, 'areaCode', {
-      title: t('code_interCode', '国际码'),
-      back: t('common_back', '返回'),
-      callback: (entry) => {
-        const picked = pickedCode(entry);
-        if (picked !== null) setAreaCode(picked);
-      },
-    });
 
   const sendCode = async () => {
     if (phone === '') {

@@ -4,9 +4,8 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 
 import { Api } from '@/api/operations';
 import { showAlert } from '@/core/alert';
-import { AppConfig } from '@/core/config';
 import { Icon, Image as Picture } from '@/core/images';
-import { back, navigate, resetTo } from '@/core/navigation';
+import { back, resetTo } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
 import { FontScale, LayoutScale } from '@/core/style';
 import { t } from '@/i18n/lookup';
@@ -15,18 +14,17 @@ import { Button } from '@/widgets/Button';
 import { CodeInput } from '@/widgets/CodeInput';
 import { IconButton } from '@/widgets/IconButton';
 
-import { pickedCode } from './areaCodes';
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
 import { bindProblem, thirdPartyData, thirdRegisteredParams } from './outsideSignIn';
 import { completeSignIn } from './signIn';
-import { useCountdown, usePushToken, useReferralDeploy } from './signUpHooks';
+import { useCountdown, usePushToken, useReferralDeploy, useAreaCode } from './signUpHooks';
 import { captchaParams, CaptchaType } from './signUpForms';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'thirdPartyLogin'>;
 
 export function ThirdPartyLoginScreen({ navigation, route }: Props) {
   const [data] = useState(() => thirdPartyData(route.params?.data));
-  const [areaCode, setAreaCode] = useState<string>(AppConfig.PhoneCode);
+  const [areaCode, openAreaCodes] = useAreaCode(navigation);
   const [phone, setPhone] = useState('');
   const [captcha, setCaptcha] = useState('');
   const [referralCode, setReferralCode] = useState('');
@@ -38,16 +36,6 @@ export function ThirdPartyLoginScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!data) resetTo(navigation, 'selectSign');
   }, [data, navigation]);
-
-  const openAreaCodes = () =>
-    navigate(navigation, 'areaCode', {
-      title: t('code_interCode', '国际码'),
-      back: t('common_back', '返回'),
-      callback: (entry) => {
-        const picked = pickedCode(entry);
-        if (picked !== null) setAreaCode(picked);
-      },
-    });
 
   const sendCode = async () => {
     if (countdown.state.running) return;

@@ -2,9 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Api } from '@/api/operations';
 import { AppConfig } from '@/core/config';
+import { navigate, type AppNavigation } from '@/core/navigation';
+import { t } from '@/i18n/lookup';
 import { realClock } from '@/util/clock';
 import { createCountdown, IDLE_COUNTDOWN, type Countdown } from '@/util/countdown';
 
+import { pickedCode } from './areaCodes';
 import { pushToken } from './signIn';
 
 /** The screen's push token as a ref: read at send time, "" until it arrives. */
@@ -47,4 +50,21 @@ export function useReferralDeploy(): boolean {
     };
   }, []);
   return deploy;
+}
+
+/**
+ * The calling code a phone form sends, and the picker that changes it. The
+ * SMS sign-in opens the picker without a header title, as it always has.
+ */
+export function useAreaCode(navigation: AppNavigation, titled = true): [string, () => void] {
+  const [areaCode, setAreaCode] = useState<string>(AppConfig.PhoneCode);
+  const open = () =>
+    navigate(navigation, 'areaCode', {
+      ...(titled ? { title: t('code_interCode', '国际码'), back: t('common_back', '返回') } : {}),
+      callback: (entry) => {
+        const picked = pickedCode(entry);
+        if (picked !== null) setAreaCode(picked);
+      },
+    });
+  return [areaCode, open];
 }
