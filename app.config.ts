@@ -17,6 +17,11 @@ const facebookClientToken = setting(
   process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
   'sandbox0facebook0client0token',
 );
+// Apple Pay's merchant for the card sheet, the same setting the client reads.
+const merchantIdentifier = setting(
+  process.env.EXPO_PUBLIC_MERCHANT_ID,
+  'merchant.sandbox.powerbank',
+);
 // Google's iOS sign-in returns to the app through its client id, reversed.
 const googleUrlScheme = `com.googleusercontent.apps.${googleIosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`;
 
@@ -52,6 +57,14 @@ const config: ExpoConfig = {
       { locationWhenInUsePermission: 'Your location finds the rental stations near you.' },
     ],
     ['expo-camera', { cameraPermission: 'The camera reads the QR code on a rental station.' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'The camera takes photos of a problem and your profile picture.',
+        photosPermission: 'Your photos can become your profile picture.',
+        microphonePermission: false,
+      },
+    ],
     './plugins/withLinkQueries',
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleUrlScheme }],
     [
@@ -67,6 +80,7 @@ const config: ExpoConfig = {
       },
     ],
     'expo-apple-authentication',
+    ['@stripe/stripe-react-native', { merchantIdentifier, enableGooglePay: false }],
   ],
   experiments: { tsconfigPaths: true },
 };

@@ -257,7 +257,8 @@ describe('side menu and password sign-in', () => {
         [sent.loginType, sent.account, sent.phoneCode],
         [0, account.phone, account.phoneCode],
       );
-      assert.ok(sent.password === account.password, 'the password sent is not the one typed');
+      // The sandbox took the typed password (home is shown); its record of calls keeps none.
+      assert.equal(sent.password, '[redacted]', 'the record of calls holds a password');
       assert.ok(await closeAdvert(page, await ads), 'a new session was greeted by no advert');
 
       await openSideMenu(page);

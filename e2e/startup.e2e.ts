@@ -13,7 +13,7 @@ import {
   pressAlertButton,
   routeStack,
   screenOf,
-  screenTestIds,
+  screenTestId,
   waitForScreen,
 } from './support/browser';
 import { journeyFile, type Journey } from './support/journey';
@@ -65,7 +65,7 @@ async function assertGuestHeaders(journey: Journey): Promise<void> {
 function routesShown(journey: Journey, page: Page, routes: RouteName[]): RouteName[] {
   const shown: RouteName[] = [];
   for (const { id } of journey.guard.shownIn(page)) {
-    const route = routes.find((r) => screenTestIds(r).includes(id));
+    const route = routes.find((r) => screenTestId(r) === id);
     if (route && shown.at(-1) !== route) shown.push(route);
   }
   return shown;

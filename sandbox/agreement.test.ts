@@ -2,35 +2,9 @@ import { callShape, OPERATIONS as CLIENT, type OperationName } from '../src/api/
 import { matchOperation, OPERATIONS as SANDBOX } from './operations';
 
 // Rows the sandbox knows but answers "not available in the sandbox yet".
-const NO_SCREEN_YET = 'the screens that call it are not built yet';
 const NO_CALLER = 'no screen calls it';
 const NOT_SERVED: Partial<Record<OperationName, string>> = {
-  GetUserUpDate: NO_SCREEN_YET,
-  GetChangePassword: NO_SCREEN_YET,
-  GetPush: NO_SCREEN_YET,
-  DeleteUser: NO_SCREEN_YET,
-  Upload: NO_SCREEN_YET,
-  Report: NO_SCREEN_YET,
-  GetOrder: NO_SCREEN_YET,
-  GetChargeRule: NO_SCREEN_YET,
-  GetVipRule: NO_SCREEN_YET,
-  ClickPayOrder: NO_SCREEN_YET,
-  ClickPayLoss: NO_SCREEN_YET,
-  Charge: NO_SCREEN_YET,
-  PayVip: NO_SCREEN_YET,
-  GetBank: NO_SCREEN_YET,
-  UnbindCard: NO_SCREEN_YET,
-  GetBankCard: NO_SCREEN_YET,
-  GetStripeParams: NO_SCREEN_YET,
-  GetBankCardInformation: NO_SCREEN_YET,
-  GetNotifyList: NO_SCREEN_YET,
-  GetNotifyCount: NO_SCREEN_YET,
-  GetCoupon: NO_SCREEN_YET,
-  GetReceiveCoupon: NO_SCREEN_YET,
-  GetReceive: NO_SCREEN_YET,
-  GetPreference: NO_SCREEN_YET,
-  GetDeleteCoupon: NO_SCREEN_YET,
-  GetSaveReceiveCoupon: NO_SCREEN_YET,
+  GetNotifyCount: NO_CALLER,
   GetBrancheDetail: NO_CALLER,
   GetBranchesChargeRule: NO_CALLER,
   BindCard: NO_CALLER,

@@ -1,5 +1,6 @@
 // What reached /power_bank, in arrival order, for tests to assert on. It keeps
 // the Authorization header as sent; it is served to tests only, never printed.
+// Password fields are replaced before they are kept.
 
 export interface CallEntry {
   at: string;
@@ -14,11 +15,24 @@ export interface CallEntry {
 
 const LIMIT = 5000;
 
+// Passwords are kept out, whatever the operation calls them: the record is
+// served to whoever asks the sandbox.
+export const REDACTED = '[redacted]';
+const SECRET_FIELD = /password/i;
+
+export function redacted<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(redacted) as T;
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [key, SECRET_FIELD.test(key) ? REDACTED : redacted(v)]),
+  ) as T;
+}
+
 export class CallRecord {
   private entries: CallEntry[] = [];
 
   add(entry: CallEntry): void {
-    this.entries.push(entry);
+    this.entries.push({ ...entry, query: redacted(entry.query), body: redacted(entry.body) });
     if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
   }
 

@@ -1,11 +1,16 @@
 import type { ServerResponse } from 'node:http';
 
 import type { SandboxContext } from './context';
+import { CARD_CONTROLS } from './cardsControls';
 import { bad, type Control, type ControlReply, isObject } from './control';
 import { parseFault } from './faults';
 import { send, sendJson } from './http';
 import { OPERATION_NAMES } from './operations';
+import { PAYMENT_CONTROLS } from './paymentsControls';
 import { RENTAL_CONTROLS } from './rentalControls';
+import { REPORT_CONTROLS } from './reportControls';
+import { REWARDS_CONTROLS } from './rewardsControls';
+import { SETTINGS_CONTROLS } from './settingsControls';
 import { SIGN_UP_CONTROLS } from './signUpControls';
 import type { Settings } from './state';
 
@@ -106,6 +111,11 @@ export const CONTROLS: readonly Control[] = [
   },
   ...RENTAL_CONTROLS,
   ...SIGN_UP_CONTROLS,
+  ...REWARDS_CONTROLS,
+  ...REPORT_CONTROLS,
+  ...SETTINGS_CONTROLS,
+  ...CARD_CONTROLS,
+  ...PAYMENT_CONTROLS,
   {
     method: 'GET',
     path: '/',

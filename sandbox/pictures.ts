@@ -125,6 +125,9 @@ const DORAVI: Record<string, Source> = Object.fromEntries<Source>([
   ['direction.png', plain('chevron-down', DARK)],
   ['closeBtn.png', plain('cross', WHITE)],
   ['noCheck.png', plain('ring', GREY)],
+  // The pay ways' icons: the balance and a card.
+  ['balanceNewIcon.png', badge('wallet', BRAND, WHITE)],
+  ['stripeIcon.png', badge('card', BRAND, WHITE)],
 ]);
 
 /** Every SVG file of an art folder, served under its name with ".png". */

@@ -75,6 +75,7 @@ const buildEnv = {
   EXPO_PUBLIC_SERVER_ORIGIN: sandboxOrigin,
   EXPO_PUBLIC_IMAGE_ORIGIN: `${sandboxOrigin}/storage`,
   EXPO_PUBLIC_SIGN_IN_SWITCH_URL: `${sandboxOrigin}/storage/zeqpowerts.json`,
+  EXPO_PUBLIC_CARD_BINDING_URL: `${sandboxOrigin}/__sandbox/bind-card`,
   EXPO_PUBLIC_E2E_HOOKS: '1',
   // The journeys never reach the network: no map tiles.
   EXPO_PUBLIC_MAP_TILE_URL: 'off',

@@ -111,7 +111,7 @@ export const AUDIT_PAGE_SCRIPT = `(() => {
   const send = (entry) => {
     try { return Promise.resolve(window.${BINDING}(entry)); } catch (e) { return Promise.resolve(undefined); }
   };
-  const SCREEN = /(-screen$)|(^not-built-)/;
+  const SCREEN = /(-screen$)/;
   // Parts of a screen that open over it without being a dialog.
   const SHEETS = ['side-menu', 'station-card', 'rental-panel'];
   // A dialog is named by its first test ID that is not the frame around it.

@@ -80,35 +80,17 @@ export async function newPhoneContext(
 export const byTestId = (page: Page, id: string): Locator =>
   page.locator(`[data-testid="${id}"]:visible`);
 
-// Screens that are built carry their own test ID; every other route shows the
-// stand-in. Both are accepted, so a journey keeps working as screens land.
-const SCREEN_IDS: Partial<Record<RouteName, string>> = {
-  welcome: 'welcome-screen',
-  guide: 'guide-screen',
-  language: 'language-screen',
-  powerBank: 'home-screen',
-  selectSign: 'selectsign-screen',
-  login: 'login-screen',
-  dotList: 'dotlist-screen',
-  details: 'details-screen',
-  scan: 'scan-screen',
-  record: 'record-screen',
-  orderDetails: 'orderdetails-screen',
-};
+// Every screen's root carries its route's name in lower case and "-screen";
+// home is the one exception, older than the rule.
+const SCREEN_IDS: Partial<Record<RouteName, string>> = { powerBank: 'home-screen' };
 
-/** The test IDs a route's screen may carry: its own, and the stand-in's. */
-export function screenTestIds(route: RouteName): string[] {
-  const own = SCREEN_IDS[route];
-  return own ? [own, `not-built-${route}`] : [`not-built-${route}`];
-}
+/** The test ID of a route's screen. */
+export const screenTestId = (route: RouteName): string =>
+  SCREEN_IDS[route] ?? `${route.toLowerCase()}-screen`;
 
 /** The route's screen as the customer sees it. */
 export const screenOf = (page: Page, route: RouteName): Locator =>
-  page.locator(
-    screenTestIds(route)
-      .map((id) => `[data-testid="${id}"]:visible`)
-      .join(', '),
-  );
+  page.locator(`[data-testid="${screenTestId(route)}"]:visible`);
 
 export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (window as unknown as AppWindow).__app?.currentRoute());
@@ -119,9 +101,12 @@ export async function routeStack(page: Page): Promise<string[] | undefined> {
 }
 
 /** Opens a route through the journeys' hook, for screens no control leads to yet. */
-export async function openRoute(page: Page, route: RouteName): Promise<void> {
+export async function openRoute(page: Page, route: RouteName, params?: object): Promise<void> {
   await page.waitForFunction(() => (window as unknown as AppWindow).__app !== undefined);
-  await page.evaluate((name) => (window as unknown as AppWindow).__app!.navigate(name), route);
+  await page.evaluate(
+    ([name, given]) => (window as unknown as AppWindow).__app!.navigate(name, given),
+    [route, params] as const,
+  );
 }
 
 /** Waits until the route is focused and its screen is on view. */
@@ -224,7 +209,7 @@ export async function pressAlertButton(page: Page): Promise<void> {
 
 interface AppWindow {
   __app?: {
-    navigate(route: string): void;
+    navigate(route: string, params?: object): void;
     currentRoute(): string | undefined;
     stack(): string[] | undefined;
   };

@@ -48,7 +48,7 @@ const PAGE_SCRIPT = `(() => {
       return result;
     };
   }
-  const WATCHED = /(-screen$)|(^not-built-)|(^alert-message$)/;
+  const WATCHED = /(-screen$)|(^alert-message$)/;
   const report = (el) => {
     const id = el.getAttribute('data-testid');
     if (id && WATCHED.test(id)) record({ kind: 'shown', id, text: el.textContent || '' });

@@ -5,7 +5,6 @@ import {
 import type { ComponentType } from 'react';
 
 import { LanguageScreen } from '@/screens/language/LanguageScreen';
-import { NotBuiltYetScreen } from '@/screens/NotBuiltYetScreen';
 import { HomeScreen } from '@/screens/stations/home/HomeScreen';
 
 import { back } from '@/core/navigation';
@@ -24,10 +23,9 @@ const SelectSignScreen = lazyScreen(() => import('./chunks/account'), 'SelectSig
 const LoginScreen = lazyScreen(() => import('./chunks/account'), 'LoginScreen');
 const LIKELY_NEXT = [ScanScreen, SelectSignScreen, LoginScreen];
 
-// Screens built so far; every other route opens the stand-in. The start path
-// (splash, guide, language, home) is in the launch script; the rest load when
-// first shown.
-const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
+// Every route's screen. The start path (splash, guide, language, home) is in
+// the launch script; the rest load when first shown.
+const SCREENS: Record<RouteName, ComponentType<any>> = {
   welcome: WelcomeScreen,
   guide: GuideScreen,
   powerBank: HomeScreen,
@@ -46,6 +44,30 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   record: lazyScreen(() => import('./chunks/records'), 'RecordScreen'),
   orderDetails: lazyScreen(() => import('./chunks/records'), 'OrderDetailsScreen'),
   details: lazyScreen(() => import('./chunks/stations'), 'DetailsScreen'),
+  order: lazyScreen(() => import('./chunks/settings'), 'OrderScreen'),
+  setting: lazyScreen(() => import('./chunks/settings'), 'SettingScreen'),
+  helpFaq: lazyScreen(() => import('./chunks/settings'), 'HelpFaqScreen'),
+  web: lazyScreen(() => import('./chunks/settings'), 'WebPageScreen'),
+  userInfo: lazyScreen(() => import('./chunks/profile'), 'UserInfoScreen'),
+  nickName: lazyScreen(() => import('./chunks/profile'), 'NickNameScreen'),
+  nickEmail: lazyScreen(() => import('./chunks/profile'), 'NickEmailScreen'),
+  nickPhone: lazyScreen(() => import('./chunks/profile'), 'NickPhoneScreen'),
+  nickPassword: lazyScreen(() => import('./chunks/profile'), 'NickPasswordScreen'),
+  nickGender: lazyScreen(() => import('./chunks/profile'), 'NickGenderScreen'),
+  nickBirth: lazyScreen(() => import('./chunks/profile'), 'NickBirthScreen'),
+  deleteUser: lazyScreen(() => import('./chunks/profile'), 'DeleteUserScreen'),
+  report: lazyScreen(() => import('./chunks/report'), 'ReportScreen'),
+  notifyList: lazyScreen(() => import('./chunks/rewards'), 'NotifyListScreen'),
+  coupon: lazyScreen(() => import('./chunks/rewards'), 'CouponScreen'),
+  couponAdd: lazyScreen(() => import('./chunks/rewards'), 'CouponAddScreen'),
+  invite: lazyScreen(() => import('./chunks/rewards'), 'InviteScreen'),
+  payOrder: lazyScreen(() => import('./chunks/payments'), 'PayOrderScreen'),
+  wallet: lazyScreen(() => import('./chunks/payments'), 'WalletScreen'),
+  payCard: lazyScreen(() => import('./chunks/payments'), 'PayCardScreen'),
+  result: lazyScreen(() => import('./chunks/payments'), 'ResultScreen'),
+  paypal: lazyScreen(() => import('./chunks/payments'), 'PaypalScreen'),
+  bindCard: lazyScreen(() => import('./chunks/payments'), 'BindCardScreen'),
+  scanCard: lazyScreen(() => import('./chunks/scan'), 'ScanCardScreen'),
 };
 
 type ParamsWithHeader = { title?: string; back?: string } | undefined;
@@ -79,7 +101,7 @@ export function Navigator() {
         <Stack.Screen
           key={name}
           name={name}
-          component={SCREENS[name] ?? NotBuiltYetScreen}
+          component={SCREENS[name]}
           options={({ route, navigation }) =>
             headerOptions(header, route.params as ParamsWithHeader, () => back(navigation))
           }

@@ -2,19 +2,26 @@
 // interface promises: a web or phone side that drifts fails the type check.
 import type { SystemAlertService } from './alert/types';
 import type { AppleSignInService } from './appleSignIn/types';
+import type { CardSheetService } from './cardSheet/types';
 import type { CameraPermissionService } from './cameraPermission/types';
+import type { DatePickerService } from './datePicker/types';
+import type { ClipboardService } from './clipboard/types';
 import type { DeviceService } from './device/types';
 import type { FacebookLoginService } from './facebookLogin/types';
 import type { FrameService } from './frame/types';
 import type { GoogleSignInService } from './googleSignIn/types';
 import type { HeaderBackService } from './headerBack/types';
+import type { HtmlViewService } from './htmlView/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LaunchScreenService } from './launchScreen/types';
 import type { LinksService } from './links/types';
 import type { LocationService } from './location/types';
 import type { NotificationService } from './notifications/types';
+import type { PhotoService } from './photo/types';
 import type { PullRefreshService } from './pullRefresh/types';
 import type { ProtectedStore } from './secureStore/types';
+import type { ShareService } from './share/types';
+import type { PageViewService } from './webview/types';
 
 type Satisfies<Service, Variant extends Service> = Variant;
 
@@ -28,8 +35,15 @@ export type Checked = [
   Satisfies<FacebookLoginService, typeof import('./facebookLogin/index.web')>,
   Satisfies<GoogleSignInService, typeof import('./googleSignIn/index')>,
   Satisfies<GoogleSignInService, typeof import('./googleSignIn/index.web')>,
+  Satisfies<CardSheetService, typeof import('./cardSheet/index')>,
+  Satisfies<CardSheetService, typeof import('./cardSheet/index.web')>,
+  Satisfies<ClipboardService, typeof import('./clipboard/index')>,
+  Satisfies<ClipboardService, typeof import('./clipboard/index.web')>,
   Satisfies<CameraPermissionService, typeof import('./cameraPermission/index')>,
   Satisfies<CameraPermissionService, typeof import('./cameraPermission/index.android')>,
+  Satisfies<DatePickerService, typeof import('./datePicker/index')>,
+  Satisfies<DatePickerService, typeof import('./datePicker/index.android')>,
+  Satisfies<DatePickerService, typeof import('./datePicker/index.web')>,
   Satisfies<DeviceService, typeof import('./device/index')>,
   Satisfies<DeviceService, typeof import('./device/index.ios')>,
   Satisfies<DeviceService, typeof import('./device/index.web')>,
@@ -37,6 +51,8 @@ export type Checked = [
   Satisfies<FrameService, typeof import('./frame/index.web')>,
   Satisfies<HeaderBackService, typeof import('./headerBack/index')>,
   Satisfies<HeaderBackService, typeof import('./headerBack/index.android')>,
+  Satisfies<HtmlViewService, typeof import('./htmlView/index')>,
+  Satisfies<HtmlViewService, typeof import('./htmlView/index.web')>,
   Satisfies<KeyValueStore, (typeof import('./keyValue/index'))['keyValueStore']>,
   Satisfies<LaunchScreenService, typeof import('./launchScreen/index')>,
   Satisfies<LaunchScreenService, typeof import('./launchScreen/index.web')>,
@@ -48,8 +64,14 @@ export type Checked = [
   Satisfies<LocationService, typeof import('./location/index.web')>,
   Satisfies<NotificationService, typeof import('./notifications/index')>,
   Satisfies<NotificationService, typeof import('./notifications/index.web')>,
+  Satisfies<PhotoService, typeof import('./photo/index')>,
+  Satisfies<PhotoService, typeof import('./photo/index.web')>,
   Satisfies<PullRefreshService, typeof import('./pullRefresh/index')>,
   Satisfies<PullRefreshService, typeof import('./pullRefresh/index.web')>,
+  Satisfies<ShareService, typeof import('./share/index')>,
+  Satisfies<ShareService, typeof import('./share/index.web')>,
   Satisfies<ProtectedStore, (typeof import('./secureStore/index'))['protectedStore']>,
   Satisfies<ProtectedStore, (typeof import('./secureStore/index.web'))['protectedStore']>,
+  Satisfies<PageViewService, typeof import('./webview/index')>,
+  Satisfies<PageViewService, typeof import('./webview/index.web')>,
 ];

@@ -6,19 +6,28 @@ import { FrameModal } from '@/platform/frame';
 export interface LoadingProps {
   loadingDialogVisible: boolean;
   loadingHintText: string;
+  /**
+   * Android's back key while the overlay shows; a modal takes the key from
+   * the screen's own handler. Without it the key does nothing.
+   */
+  onRequestClose?: () => void;
 }
 
 // A screen reader names the overlay by its hint, or by this when it has none.
 const LOADING_NAME = 'Loading…';
 
 /** A busy overlay; a plain flag, closed only by its screen. */
-export function LoadingDialog({ loadingDialogVisible, loadingHintText }: LoadingProps) {
+export function LoadingDialog({
+  loadingDialogVisible,
+  loadingHintText,
+  onRequestClose = () => {},
+}: LoadingProps) {
   return (
     <FrameModal
       visible={loadingDialogVisible}
       transparent
       animationType="none"
-      onRequestClose={() => {}}
+      onRequestClose={onRequestClose}
       accessibilityLabel={loadingHintText || LOADING_NAME}
     >
       <View style={styles.overlay} testID="loading-overlay">

@@ -4,6 +4,8 @@ import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import { PagerDots } from './PagerDots';
 import { defaultPageLabel, type PagerProps } from './types';
 
+/** How far a pressed mouse moves before the press is a drag. */
+const DRAG_SLOP_PX = 5;
 /** A drag shorter than this share of a page springs back. */
 const TURN_SHARE = 0.15;
 
@@ -52,20 +54,25 @@ export function Pager({
       e.preventDefault();
       go(to);
     };
+    // A press becomes a drag only once the mouse has moved a few pixels, so a
+    // click on a button inside a page stays that button's click.
+    let press: { x: number; left: number; pointerId: number } | null = null;
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      // No native picture drag or text selection: the pages follow the mouse.
-      e.preventDefault();
-      drag = { x: e.clientX, left: node.scrollLeft };
-      node.setPointerCapture(e.pointerId);
-      // Snapping would hold every page to its edge while the mouse moves.
-      node.style.scrollSnapType = 'none';
-      node.style.cursor = 'grabbing';
+      press = { x: e.clientX, left: node.scrollLeft, pointerId: e.pointerId };
     };
     const onPointerMove = (e: PointerEvent) => {
+      if (press && !drag && Math.abs(e.clientX - press.x) > DRAG_SLOP_PX) {
+        drag = { x: press.x, left: press.left };
+        node.setPointerCapture(press.pointerId);
+        // Snapping would hold every page to its edge while the mouse moves.
+        node.style.scrollSnapType = 'none';
+        node.style.cursor = 'grabbing';
+      }
       if (drag) node.scrollLeft = drag.left - (e.clientX - drag.x);
     };
     const onPointerUp = (e: PointerEvent) => {
+      press = null;
       if (!drag) return;
       const { width: page } = latest.current;
       const from = Math.round(drag.left / (page || 1));
@@ -76,6 +83,8 @@ export function Pager({
       const turn = Math.abs(moved) > page * TURN_SHARE ? Math.sign(moved) : 0;
       latest.current.show(from + turn);
     };
+    // No native picture drag or text selection: the pages follow the mouse.
+    const onDragStart = (e: Event) => e.preventDefault();
 
     node.style.cursor = 'grab';
     node.addEventListener('keydown', onKeyDown);
@@ -83,12 +92,15 @@ export function Pager({
     node.addEventListener('pointermove', onPointerMove);
     node.addEventListener('pointerup', onPointerUp);
     node.addEventListener('pointercancel', onPointerUp);
+    node.addEventListener('dragstart', onDragStart);
+    node.style.userSelect = 'none';
     return () => {
       node.removeEventListener('keydown', onKeyDown);
       node.removeEventListener('pointerdown', onPointerDown);
       node.removeEventListener('pointermove', onPointerMove);
       node.removeEventListener('pointerup', onPointerUp);
       node.removeEventListener('pointercancel', onPointerUp);
+      node.removeEventListener('dragstart', onDragStart);
     };
   }, [count]);
 

@@ -1,0 +1,108 @@
+import { Elements, PaymentElement, useElements, useStripe } from '@stripe/react-stripe-js';
+import type { SetupIntentResult, Stripe } from '@stripe/stripe-js';
+// The pure entry loads Stripe.js only when a sheet first needs it, from
+// Stripe's own host as its rules require; nothing is fetched before.
+import { loadStripe } from '@stripe/stripe-js/pure';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+const UNSAVED = 'The card could not be saved.';
+
+const loaded = new Map<string, Promise<Stripe | null>>();
+
+/** One Stripe.js instance per key for the whole page. */
+export function stripeFor(publishableKey: string): Promise<Stripe | null> {
+  let stripe = loaded.get(publishableKey);
+  if (!stripe) {
+    stripe = loadStripe(publishableKey);
+    // A failed load may be tried again the next time the sheet opens.
+    stripe.catch(() => loaded.delete(publishableKey));
+    loaded.set(publishableKey, stripe);
+  }
+  return stripe;
+}
+
+interface FormProps {
+  publishableKey: string;
+  clientSecret: string;
+  saveLabel: string;
+  onDone(): void;
+}
+
+/** Stripe's Payment Element in setup mode: the card is attached, nothing is paid. */
+export function StripeCardForm({ publishableKey, clientSecret, saveLabel, onDone }: FormProps) {
+  return (
+    <Elements stripe={stripeFor(publishableKey)} options={{ clientSecret }}>
+      <Fields saveLabel={saveLabel} onDone={onDone} />
+    </Elements>
+  );
+}
+
+function Fields({ saveLabel, onDone }: { saveLabel: string; onDone(): void }) {
+  const stripe = useStripe();
+  const elements = useElements();
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState('');
+
+  const save = async () => {
+    if (!stripe || !elements || busy) return;
+    setBusy(true);
+    setProblem('');
+    // A card that needs a step shows it in Stripe's own dialog; the page
+    // leaves only for payment methods that must redirect.
+    let result: SetupIntentResult;
+    try {
+      result = await stripe.confirmSetup({
+        elements,
+        redirect: 'if_required',
+        confirmParams: { return_url: window.location.href },
+      });
+    } catch {
+      result = { error: { type: 'api_connection_error', message: UNSAVED } };
+    }
+    setBusy(false);
+    const { error, setupIntent } = result;
+    if (error) {
+      setProblem(error.message ?? UNSAVED);
+      return;
+    }
+    if (setupIntent?.status === 'succeeded' || setupIntent?.status === 'processing') onDone();
+  };
+
+  return (
+    <View style={styles.form}>
+      <PaymentElement options={{ layout: 'tabs' }} />
+      <Text style={styles.problem} role="alert" testID="card-sheet-problem">
+        {problem}
+      </Text>
+      <Pressable
+        onPress={save}
+        disabled={!stripe || busy}
+        style={[styles.save, (!stripe || busy) && styles.idle]}
+        role="button"
+        aria-label={saveLabel}
+        testID="card-sheet-save"
+      >
+        {busy ? (
+          <ActivityIndicator color="#fff" />
+        ) : (
+          <Text style={styles.saveText}>{saveLabel}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16 },
+  problem: { color: '#B3261E', minHeight: 20, marginTop: 8 },
+  save: {
+    marginTop: 8,
+    paddingVertical: 12,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: '#BC4E19',
+  },
+  idle: { opacity: 0.6 },
+  saveText: { color: '#fff', fontWeight: 'bold', fontSize: 18.67 },
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { loadStripe } from '@stripe/stripe-js/pure';
+import type { ReactNode } from 'react';
+
+import { CardSheetProvider, useCardSheet } from './index.web';
+import type { CardSheet, CardSheetResult } from './types';
+
+const mockConfirmSetup = jest.fn();
+const mockElementsOptions: unknown[] = [];
+
+jest.mock('@stripe/stripe-js/pure', () => ({ loadStripe: jest.fn(async () => ({})) }));
+jest.mock('@stripe/react-stripe-js', () => ({
+  Elements: ({ children, options }: { children: ReactNode; options: unknown }) => {
+    mockElementsOptions.push(options);
+    return children;
+  },
+  PaymentElement: () => null,
+  useStripe: () => ({ confirmSetup: mockConfirmSetup }),
+  useElements: () => ({ kind: 'elements' }),
+}));
+
+const SETUP = {
+  customerId: 'cus_1',
+  setupIntentClientSecret: 'seti_9_secret_live',
+  merchantDisplayName: 'ZEQ',
+};
+
+function mount(publishableKey: string | undefined): CardSheet {
+  let sheet!: CardSheet;
+  const Grab = () => {
+    sheet = useCardSheet();
+    return null;
+  };
+  render(
+    <CardSheetProvider
+      publishableKey={publishableKey}
+      merchantIdentifier="merchant.test"
+      sandboxPage="http://127.0.0.1:8787/__sandbox/card-service/sheet"
+      texts={{ title: 'Add card', close: 'Close', save: 'Save card' }}
+    >
+      <Grab />
+    </CardSheetProvider>,
+  );
+  return sheet;
+}
+
+// In a record: an async function would wait for a returned promise.
+async function open(sheet: CardSheet): Promise<{ shown: Promise<CardSheetResult> }> {
+  expect(await sheet.init(SETUP)).toEqual({ ok: true });
+  let shown!: Promise<CardSheetResult>;
+  await act(async () => {
+    shown = sheet.present();
+  });
+  return { shown };
+}
+
+// The app's page, as the browser gives it.
+const APP = 'http://127.0.0.1:8081';
+Object.assign(globalThis, { location: { origin: APP, href: `${APP}/wallet` } });
+if (!globalThis.window) Object.assign(globalThis, { window: globalThis });
+const listeners = new EventTarget();
+Object.assign(window, {
+  location: globalThis.location,
+  addEventListener: listeners.addEventListener.bind(listeners),
+  removeEventListener: listeners.removeEventListener.bind(listeners),
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockElementsOptions.length = 0;
+});
+
+describe('the web card sheet with a real key', () => {
+  it('holds Stripe’s fields for the intent and ends in success once the card is set up', async () => {
+    const { shown } = await open(mount('pk_live_51Habc'));
+    expect(loadStripe).toHaveBeenCalledWith('pk_live_51Habc');
+    expect(mockElementsOptions.at(-1)).toEqual({ clientSecret: 'seti_9_secret_live' });
+    mockConfirmSetup.mockResolvedValue({ setupIntent: { status: 'succeeded' } });
+    await act(async () => fireEvent.press(screen.getByTestId('card-sheet-save')));
+    expect(mockConfirmSetup).toHaveBeenCalledWith(
+      expect.objectContaining({ redirect: 'if_required', elements: { kind: 'elements' } }),
+    );
+    await expect(shown).resolves.toEqual({ ok: true });
+    expect(screen.queryByTestId('card-sheet')).toBeNull();
+  });
+
+  it('shows a declined card in the sheet; closing it then is a cancel', async () => {
+    const { shown } = await open(mount('pk_test_51Habc'));
+    mockConfirmSetup.mockResolvedValue({
+      error: { code: 'card_declined', message: 'Your card was declined.' },
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('card-sheet-save')));
+    expect(screen.getByTestId('card-sheet-problem')).toHaveTextContent('Your card was declined.');
+    fireEvent.press(screen.getByTestId('card-sheet-close'));
+    await expect(shown).resolves.toMatchObject({ ok: false, code: 'Canceled' });
+  });
+
+  it('needs a fresh intent once a card is attached', async () => {
+    const sheet = mount('pk_live_51Habc');
+    const { shown } = await open(sheet);
+    mockConfirmSetup.mockResolvedValue({ setupIntent: { status: 'succeeded' } });
+    await act(async () => fireEvent.press(screen.getByTestId('card-sheet-save')));
+    await shown;
+    expect(await sheet.present()).toMatchObject({ ok: false, code: 'Failed' });
+  });
+});
+
+describe('the web card sheet with the sandbox key', () => {
+  it('frames the card service’s page with the sandbox that lets it reach its own origin', async () => {
+    const { shown } = await open(mount('pk_test_sandbox0000LocalDevelopmentOnly'));
+    const frame = screen.UNSAFE_root.findAll((n) => n.type === ('iframe' as never))[0];
+    expect(frame.props.src).toBe('http://127.0.0.1:8787/__sandbox/card-service/sheet');
+    // The secret is sent by message, never put in the page's address.
+    expect(frame.props.src).not.toContain('secret');
+    expect(frame.props.sandbox).toContain('allow-scripts');
+    expect(loadStripe).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('card-sheet-close'));
+    await expect(shown).resolves.toMatchObject({ ok: false, code: 'Canceled' });
+  });
+});
+
+describe('the web card sheet without a usable key', () => {
+  it.each([[''], [undefined], ['not a key']])(
+    'with %p answers an error, never a success',
+    async (key) => {
+      const sheet = mount(key);
+      expect(await sheet.init(SETUP)).toMatchObject({ ok: false });
+      expect(await sheet.present()).toMatchObject({ ok: false });
+    },
+  );
+
+  it('is an error when presented before it was set up', async () => {
+    expect(await mount('pk_live_51Habc').present()).toMatchObject({ ok: false, code: 'Failed' });
+  });
+});

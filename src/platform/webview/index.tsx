@@ -1,0 +1,26 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PageViewProps } from './types';
+
+/** The page in the system's web view, which reports every address it reaches. */
+export function PageView({ url, onAddress, accessibilityLabel, testID, style }: PageViewProps) {
+  return (
+    <View style={[styles.page, style]} testID={testID}>
+      <WebView
+        source={{ uri: url }}
+        onNavigationStateChange={(state) => onAddress(state.url)}
+        startInLoadingState
+        renderLoading={() => (
+          <ActivityIndicator style={StyleSheet.absoluteFill} accessibilityLabel="loading" />
+        )}
+        // A payment page opens nothing beside itself.
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        accessibilityLabel={accessibilityLabel}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

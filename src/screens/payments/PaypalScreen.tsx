@@ -1,0 +1,59 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { deployment } from '@/core/env';
+import { navigate } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { trace } from '@/core/trace';
+import { PageView } from '@/platform/webview';
+
+import { once, openablePage, paymentMarker } from './pageAddress';
+import { pageResultTitle } from './payWays';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'paypal'>;
+
+/** A payment page that tells its outcome only by the address it reaches. */
+export function PaypalScreen({ navigation, route }: Props) {
+  const { url, payType, payNum, selectOrder, key, title } = route.params ?? {};
+
+  // The first marker is the outcome; later addresses change nothing.
+  const onAddress = useMemo(() => {
+    const conclude = once((kind: 'success' | 'fail') =>
+      navigate(navigation, 'result', {
+        title: pageResultTitle(payType, kind),
+        type: kind,
+        selectOrder,
+        payNum,
+        payType,
+        key,
+      }),
+    );
+    return (address: string) => {
+      const kind = paymentMarker(address, deployment.serverOrigin);
+      if (kind) conclude(kind);
+    };
+    // A new page is a new payment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, url]);
+
+  const openable = openablePage(url);
+  if (!openable) trace('paypal', 'page refused: not https');
+  return (
+    <View style={styles.screen} testID="paypal-screen">
+      {/* A page that is not https stays closed: the header still leads back. */}
+      {openable && url ? (
+        <PageView
+          url={url}
+          onAddress={onAddress}
+          accessibilityLabel={title || 'payment'}
+          testID="paypal-page"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,3 @@
+export { HelpFaqScreen } from './HelpFaqScreen';
+export { SettingScreen } from './SettingScreen';
+export { WebPageScreen } from './WebPageScreen';
