@@ -29,14 +29,18 @@ async function waitUntil(check: () => Promise<boolean>, what: string): Promise<v
   }
 }
 
-/** Scrolls the screen's list to its end, as a swipe would, drawing rows as they come into view. */
+/**
+ * Scrolls the screen's list to its end, as a swipe would, drawing rows as they
+ * come into view. A list shorter than the screen is at its end already: it
+ * asks for more by itself.
+ */
 async function scrollToEnd(screen: Locator): Promise<void> {
   await screen.evaluate(async (root) => {
     const scroller = Array.from(root.querySelectorAll('*')).find(
       (el) =>
         el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
     );
-    if (!scroller) throw new Error('nothing scrolls on this screen');
+    if (!scroller) return;
     for (let step = 0; step < 20; step++) {
       scroller.scrollTop = scroller.scrollHeight;
       scroller.dispatchEvent(new Event('scroll', { bubbles: true }));

@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 
 // The web map draws every station on one canvas: there is no element per
 // marker to find, so these read the canvas's pixels under page points. The
-// colours are the map's open and closed marker fills.
+// colours are the map's open and closed marker fills. The map's canvas may
+// show a finished bitmap, which has no 2D context: its pixels are read off a
+// 2D copy.
 
 export interface MapPoint {
   x: number;
@@ -36,7 +38,12 @@ export async function waitForOpenMarkerAtCentre(page: Page): Promise<void> {
       const rect = canvas.getBoundingClientRect();
       const x = Math.round(((box.left + box.width / 2 - rect.left) * canvas.width) / rect.width);
       const y = Math.round(((box.top + box.height / 2 - rect.top) * canvas.height) / rect.height);
-      const [r, g, b, a] = canvas.getContext('2d')!.getImageData(x, y, 1, 1).data;
+      const copy = Object.assign(document.createElement('canvas'), {
+        width: canvas.width,
+        height: canvas.height,
+      }).getContext('2d')!;
+      copy.drawImage(canvas, 0, 0);
+      const [r, g, b, a] = copy.getImageData(x, y, 1, 1).data;
       return a === 255 && r === fill[0] && g === fill[1] && b === fill[2];
     },
     [HOST, OPEN_FILL] as const,
@@ -57,7 +64,12 @@ export async function markersOnView(page: Page): Promise<{ open: number; closed:
         const top = Math.max(0, Math.round((box.top - rect.top) * scale));
         const width = Math.min(canvas.width - left, Math.round(box.width * scale));
         const height = Math.min(canvas.height - top, Math.round(box.height * scale));
-        const pixels = canvas.getContext('2d')!.getImageData(left, top, width, height).data;
+        const copy = Object.assign(document.createElement('canvas'), {
+          width: canvas.width,
+          height: canvas.height,
+        }).getContext('2d')!;
+        copy.drawImage(canvas, 0, 0);
+        const pixels = copy.getImageData(left, top, width, height).data;
         // Each pixel's fill: 1 open, 2 closed, 0 anything else.
         const kind = new Uint8Array(width * height);
         for (let i = 0; i < kind.length; i++) {
@@ -110,7 +122,11 @@ export async function bareMapPoint(page: Page, clearance = 30): Promise<MapPoint
       const canvas = document.querySelector(`${host} canvas`) as HTMLCanvasElement;
       const rect = canvas.getBoundingClientRect();
       const scale = canvas.width / rect.width;
-      const context = canvas.getContext('2d')!;
+      const context = Object.assign(document.createElement('canvas'), {
+        width: canvas.width,
+        height: canvas.height,
+      }).getContext('2d')!;
+      context.drawImage(canvas, 0, 0);
       for (let y = box.top + clear; y < box.top + box.height / 2; y += 10) {
         for (let x = box.left + clear; x < box.right - clear; x += 10) {
           const under = document.elementFromPoint(x, y);

@@ -1,4 +1,4 @@
-import { cardServiceFor, frameOrigin, frameSandbox, sheetMessage } from './frame';
+import { cardServiceFor, expectedOrigin, frameSandbox, sheetMessage } from './frame';
 
 const PAGE = 'http://127.0.0.1:8787';
 const APP = 'http://127.0.0.1:8081';
@@ -37,7 +37,7 @@ describe('the card page frame’s messages', () => {
     [undefined, 'allow-scripts allow-forms', 'null'],
   ])('a page of %p is framed with %p and speaks as %p', (page, sandbox, origin) => {
     expect(frameSandbox(page, APP)).toBe(sandbox);
-    expect(frameOrigin(page, APP)).toBe(origin);
+    expect(expectedOrigin(page, APP)).toBe(origin);
   });
 });
 

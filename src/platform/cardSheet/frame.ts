@@ -1,4 +1,5 @@
 // The web sheet's rules, apart from the DOM so that they can be tested.
+import { fromFrame, type FrameMessage } from '../webview/frameMessages';
 
 export type CardService = 'none' | 'sandbox' | 'stripe';
 
@@ -13,35 +14,8 @@ export function cardServiceFor(publishableKey: string | undefined): CardService 
   return 'none';
 }
 
-export function originOf(address: string): string | undefined {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Scripts and forms only: no top navigation, no pop-ups. A page of the app's
- * own origin stays opaque, since scripts and the same origin together could
- * reach into the app.
- */
-export function frameSandbox(pageOrigin: string | undefined, appOrigin: string): string {
-  const base = 'allow-scripts allow-forms';
-  return pageOrigin !== undefined && pageOrigin !== appOrigin ? `${base} allow-same-origin` : base;
-}
-
-/** The origin the frame's messages carry, and the one the secret may be sent to. */
-export function frameOrigin(pageOrigin: string | undefined, appOrigin: string): string {
-  return pageOrigin !== undefined && pageOrigin !== appOrigin ? pageOrigin : 'null';
-}
-
-export interface ArrivedMessage {
-  source: unknown;
-  origin: string;
-  data: unknown;
-}
+// The frame's sandbox and origins follow the web view's rules.
+export { expectedOrigin, frameSandbox, originOf } from '../webview/frameMessages';
 
 export type SheetMessage = 'ready' | 'done';
 
@@ -52,13 +26,10 @@ const KINDS: Record<string, SheetMessage> = {
 
 /** What the card page says, when the message comes from its frame's window and origin. */
 export function sheetMessage(
-  message: ArrivedMessage,
+  message: FrameMessage,
   frameWindow: unknown,
-  expectedOrigin: string,
+  expected: string,
 ): SheetMessage | undefined {
-  if (!frameWindow || message.source !== frameWindow) return undefined;
-  if (message.origin !== expectedOrigin) return undefined;
-  const data = message.data as { type?: unknown } | null;
-  if (typeof data !== 'object' || data === null || typeof data.type !== 'string') return undefined;
-  return Object.hasOwn(KINDS, data.type) ? KINDS[data.type] : undefined;
+  const type = fromFrame(message, frameWindow, expected)?.type;
+  return typeof type === 'string' && Object.hasOwn(KINDS, type) ? KINDS[type] : undefined;
 }

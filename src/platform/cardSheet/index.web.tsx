@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState } from 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FrameModal } from '../frame';
-import { cardServiceFor, frameOrigin, frameSandbox, originOf, sheetMessage } from './frame';
+import { cardServiceFor, expectedOrigin, frameSandbox, originOf, sheetMessage } from './frame';
 import { StripeCardForm } from './stripeForm.web';
 import {
   CANCELED,
@@ -149,7 +149,7 @@ function CardPageFrame({ page, clientSecret, title, onDone }: FrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const appOrigin = window.location.origin;
   const pageOrigin = originOf(page);
-  const expected = frameOrigin(pageOrigin, appOrigin);
+  const expected = expectedOrigin(pageOrigin, appOrigin);
   const latest = useRef({ clientSecret, onDone });
   latest.current = { clientSecret, onDone };
 

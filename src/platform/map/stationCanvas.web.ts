@@ -6,8 +6,12 @@ import { countLabel, type Drawn, hitTest, layout, radiusOf, type StationSet } fr
 // animations and redraws when the map comes to rest, as it does for its own
 // vector layers; but instead of one Leaflet layer per station it draws a
 // ready-made picture per station, and bubbles when zoomed out. Nothing is
-// drawn while the map moves: the canvas reaches half a view beyond each edge
-// and moves with the map.
+// drawn while the map moves: the canvas reaches past each edge and moves
+// with the map.
+//
+// The picture is drawn off the page and handed to it as a finished bitmap:
+// a 2D canvas on the page is copied out to the compositor on every frame the
+// map moves, even unchanged, and a pan spent most of each frame on that.
 
 export const OPEN = '#F86621';
 export const CLOSED = '#9B9DAE';
@@ -54,10 +58,20 @@ export interface StationCanvas extends L.Canvas {
   itemAt(point: L.Point): Drawn | null;
 }
 
+interface View {
+  bounds: L.Bounds;
+  center: L.LatLng;
+  zoom: number;
+}
+
 interface Internals {
-  _map: L.Map;
-  _ctx: CanvasRenderingContext2D;
+  _map: L.Map & { _animatingZoom?: boolean };
+  _container: HTMLCanvasElement;
+  _ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
   _bounds: L.Bounds;
+  _center: L.LatLng;
+  _zoom: number;
+  options: { padding: number };
   _postponeUpdatePaths?: boolean;
   _redrawRequest: number | null;
   _redrawBounds: L.Bounds | null;
@@ -65,9 +79,46 @@ interface Internals {
   _stations: StationSet;
   _drawn: Drawn[];
   _sprites?: Sprites;
+  /** Where the picture is drawn when the page shows it as a finished bitmap. */
+  _drawing?: OffscreenCanvas;
+  _shown?: ImageBitmapRenderingContext;
+  /** The view the next picture is drawn for, until that picture is shown. */
+  _pending?: View;
+  showView(view: View): void;
+  _drawTask?: ReturnType<typeof setTimeout>;
 }
 
 const Base = L.Canvas as unknown as { extend(props: object): new (options?: object) => unknown };
+const CanvasBase = L.Canvas.prototype as unknown as {
+  _initContainer(this: Internals): void;
+  _update(this: Internals): void;
+  _clear(this: Internals): void;
+};
+
+const density = () => (L.Browser.retina ? 2 : 1);
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 500 })
+    : setTimeout(run, 50);
+
+function bitmapShown(): ImageBitmapRenderingContext | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  return document.createElement('canvas').getContext('bitmaprenderer');
+}
+
+/** The view Leaflet's renderer would take now: the map's, padded on each side. */
+function currentView(self: Internals): View {
+  const map = self._map;
+  const p = self.options.padding;
+  const size = map.getSize();
+  const min = map.containerPointToLayerPoint(size.multiplyBy(-p)).round();
+  return {
+    bounds: L.bounds(min, min.add(size.multiplyBy(1 + p * 2)).round()),
+    center: map.getCenter(),
+    zoom: map.getZoom(),
+  };
+}
 
 const StationCanvasClass = Base.extend({
   _stations: { ids: [], open: new Uint8Array(0), x: new Float64Array(0), y: new Float64Array(0) },
@@ -84,21 +135,83 @@ const StationCanvasClass = Base.extend({
     return hitTest(this._drawn, point.x, point.y);
   },
 
-  // No per-station layers to update: the whole picture is drawn in _draw.
+  _initContainer(this: Internals) {
+    const shown = bitmapShown();
+    if (!shown) return CanvasBase._initContainer.call(this);
+    const container = shown.canvas as HTMLCanvasElement;
+    // The events Leaflet's own canvas listens to, passed on to the map as it passes them.
+    const self = this as unknown as Record<string, L.DomEvent.EventHandlerFn>;
+    L.DomEvent.on(container, 'mousemove', self._onMouseMove, this);
+    L.DomEvent.on(container, 'click dblclick mousedown mouseup contextmenu', self._onClick, this);
+    L.DomEvent.on(container, 'mouseout', self._handleMouseOut, this);
+    (container as unknown as Record<string, boolean>)._leaflet_disable_events = true;
+    this._container = container;
+    this._shown = shown;
+    this._drawing = new OffscreenCanvas(1, 1);
+    this._ctx = this._drawing.getContext('2d')!;
+  },
+
+  // Where the map came to rest: drawn there in a frame of its own, and moved
+  // there only with the new picture. Until then the canvas keeps the old
+  // picture where it was, which still matches the map.
+  _update(this: Internals) {
+    if (!this._shown) return CanvasBase._update.call(this);
+    if (this._map._animatingZoom && this._bounds) return;
+    this._pending = currentView(this);
+    if (!this._bounds) this.showView(this._pending);
+    (this as unknown as L.Evented).fire('update');
+  },
+
   _updatePaths(this: Internals) {
     if (this._postponeUpdatePaths) return;
-    this._redraw();
+    if (!this._shown) return this._redraw();
+    // In a task of its own: not in the event that ended the move, nor in the
+    // frame that shows it. One picture however many updates come first.
+    this._redrawBounds = null;
+    this._drawTask ??= setTimeout(() => {
+      this._drawTask = undefined;
+      this._redraw();
+    }, 0);
+  },
+
+  /** Takes a view as the one on the page: Leaflet's zoom animations move the canvas from it. */
+  showView(this: Internals, view: View) {
+    const size = view.bounds.getSize();
+    const m = density();
+    this._bounds = view.bounds;
+    this._center = view.center;
+    this._zoom = view.zoom;
+    L.DomUtil.setPosition(this._container, view.bounds.min!);
+    this._container.style.width = `${size.x}px`;
+    this._container.style.height = `${size.y}px`;
+    if (this._container.width !== m * size.x) this._container.width = m * size.x;
+    if (this._container.height !== m * size.y) this._container.height = m * size.y;
+  },
+
+  // A handed-over drawing is left blank; _draw sizes it to its view.
+  _clear(this: Internals) {
+    if (!this._shown) CanvasBase._clear.call(this);
   },
 
   _draw(this: Internals) {
     const map = this._map;
     if (!map || !this._bounds) return;
-    const density = L.Browser.retina ? 2 : 1;
-    this._sprites ??= new Sprites(density);
+    const view = this._pending ?? { bounds: this._bounds, center: this._center, zoom: this._zoom };
+    const b = view.bounds;
+    const m = density();
+    this._sprites ??= new Sprites(m);
+    const ctx = this._ctx;
+    if (this._drawing) {
+      const size = b.getSize();
+      if (this._drawing.width !== m * size.x || this._drawing.height !== m * size.y) {
+        this._drawing.width = m * size.x;
+        this._drawing.height = m * size.y;
+      }
+      ctx.setTransform(m, 0, 0, m, -b.min!.x * m, -b.min!.y * m);
+    }
     const origin = map.getPixelOrigin();
-    const b = this._bounds;
-    this._drawn = layout(this._stations, {
-      zoom: map.getZoom(),
+    const drawn = layout(this._stations, {
+      zoom: view.zoom,
       originX: origin.x,
       originY: origin.y,
       minX: b.min!.x,
@@ -106,12 +219,11 @@ const StationCanvasClass = Base.extend({
       maxX: b.max!.x,
       maxY: b.max!.y,
     });
-    const ctx = this._ctx;
-    for (const item of this._drawn) {
+    for (const item of drawn) {
       const { canvas, half } = this._sprites.get(item);
       // On whole device pixels, so the picture is copied, not resampled.
-      const x = Math.round((item.x - half) * density) / density;
-      const y = Math.round((item.y - half) * density) / density;
+      const x = Math.round((item.x - half) * m) / m;
+      const y = Math.round((item.y - half) * m) / m;
       ctx.drawImage(canvas, x, y, 2 * half, 2 * half);
     }
     // Counts go on in one pass: setting the font once is much cheaper than per bubble.
@@ -119,9 +231,21 @@ const StationCanvasClass = Base.extend({
     ctx.font = 'bold 12px system-ui, sans-serif';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    for (const item of this._drawn) {
+    for (const item of drawn) {
       if (item.kind === 'cluster') ctx.fillText(countLabel(item.count), item.x, item.y + 0.5);
     }
+    if (!this._drawing || !this._shown) {
+      this._drawn = drawn;
+      return;
+    }
+    // Handed over whole, not copied; the drawing is left blank for the next one.
+    const bitmap = this._drawing.transferToImageBitmap();
+    if (this._pending === view) this._pending = undefined;
+    this.showView(view);
+    this._shown.transferFromImageBitmap(bitmap);
+    this._drawn = drawn;
+    // The drawing's next first stroke would allocate its pixels: done now, while idle.
+    whenIdle(() => ctx.clearRect(0, 0, 1, 1));
   },
 
   // With no layers of its own, the canvas hands every tap and mouse move on

@@ -1,6 +1,7 @@
 import { PAGE_ADDRESS_MESSAGE } from './types';
 
-// The rules of the web's page frame, apart from the DOM so they can be tested.
+// The rules of the web's page frames (this web view's and the card sheet's),
+// apart from the DOM so they can be tested.
 
 /** The origin of an address, or undefined for one that does not parse or has none. */
 export function originOf(address: string): string | undefined {
@@ -34,6 +35,22 @@ export interface FrameMessage {
 }
 
 /**
+ * A message's record, when it comes from this frame's window with the
+ * expected origin; anything else (another window, another origin, data that
+ * is no record) is no message of the frame's.
+ */
+export function fromFrame(
+  message: FrameMessage,
+  frameWindow: unknown,
+  expected: string,
+): Record<string, unknown> | undefined {
+  if (!frameWindow || message.source !== frameWindow) return undefined;
+  if (message.origin !== expected) return undefined;
+  const data = message.data;
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined;
+}
+
+/**
  * The address a message reports, when it comes from this frame's window with
  * the expected origin and names an address of that same origin; else undefined.
  */
@@ -42,11 +59,8 @@ export function reportedAddress(
   frameWindow: unknown,
   expected: string,
 ): string | undefined {
-  if (!frameWindow || message.source !== frameWindow) return undefined;
-  if (message.origin !== expected) return undefined;
-  const data = message.data as { type?: unknown; href?: unknown } | null;
-  if (typeof data !== 'object' || data === null) return undefined;
-  if (data.type !== PAGE_ADDRESS_MESSAGE || typeof data.href !== 'string') return undefined;
+  const data = fromFrame(message, frameWindow, expected);
+  if (data?.type !== PAGE_ADDRESS_MESSAGE || typeof data.href !== 'string') return undefined;
   // A page speaks only for itself; an opaque one cannot be checked.
   if (expected !== 'null' && originOf(data.href) !== expected) return undefined;
   return data.href;

@@ -9,10 +9,6 @@ import { NotifyListScreen } from './NotifyListScreen';
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
-jest.mock('@shopify/flash-list', () => ({
-  FlashList: jest.requireActual('react-native').FlatList,
-}));
-
 const LOGO = 'https://images.test/logo.png';
 const APP_INFO = () => reply({ code: 200, data: { icon: LOGO, name: 'Power' } });
 const notices = (n: number, createTime = '2023-04-05 06:07:08') =>

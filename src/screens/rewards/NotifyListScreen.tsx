@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/operations';
 import { back } from '@/core/navigation';
@@ -12,6 +11,7 @@ import { t } from '@/i18n/lookup';
 import { ListRefresh } from '@/platform/pullRefresh';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { createRecordPager, initialPagerState, type RecordPager } from '../records/paging';
+import { useEndInView } from '../records/useEndInView';
 
 import { ScreenRoot } from './ScreenRoot';
 import { noticeText, noticeTime, type Notice } from './notices';
@@ -104,6 +104,7 @@ export function NotifyListScreen({ navigation }: Props) {
     [logo],
   );
   const onEndReached = useCallback(() => pager.current?.loadMore(), []);
+  const endInView = useEndInView(onEndReached, state.list, !state.loading);
   const onRefresh = useCallback(() => pager.current?.refresh(), []);
   const spinning = state.loading || state.loadingMore;
   const title = t('setting_notifications', 'Notifications');
@@ -117,7 +118,8 @@ export function NotifyListScreen({ navigation }: Props) {
           { borderTopLeftRadius: LayoutScale(16), borderTopRightRadius: LayoutScale(16) },
         ]}
       >
-        <FlashList
+        <FlatList
+          style={styles.list}
           testID="notice-list"
           // Messages hold nothing to press: the list itself takes the focus, so
           // that a keyboard can scroll it.
@@ -129,6 +131,7 @@ export function NotifyListScreen({ navigation }: Props) {
           keyExtractor={(_item, index) => String(index)}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.1}
+          {...endInView}
           refreshControl={
             <ListRefresh
               refreshing={state.refreshing}
@@ -158,6 +161,7 @@ export function NotifyListScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Style.MainColor },
   panel: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  list: { flex: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -51,6 +51,14 @@ export function HomeScreen({ navigation }: Props) {
   const { userInfo, getUserInfo } = account;
   const { brancheDetail } = stations;
   const busy = stations.loading || rental.loading;
+  // Every station reply renders this screen again; the drawer's menu, which
+  // follows the session by itself, is kept rather than built again each time.
+  const latestGetUserInfo = useRef(getUserInfo);
+  latestGetUserInfo.current = getUserInfo;
+  const menu = useMemo(
+    () => <SideMenu navigation={navigation} getUserInfo={() => latestGetUserInfo.current()} />,
+    [navigation],
+  );
 
   useEffect(() => {
     account.getVersion();
@@ -122,7 +130,7 @@ export function HomeScreen({ navigation }: Props) {
       drawerPosition="left"
       drawerType="front"
       drawerStyle={{ width: (ScreenWidth() * 2) / 3 }}
-      renderDrawerContent={() => <SideMenu navigation={navigation} getUserInfo={getUserInfo} />}
+      renderDrawerContent={() => menu}
     >
       <View style={styles.screen} testID="home-screen">
         <View style={[styles.header, { height: ScreenHeight() * 0.13 }]}>
