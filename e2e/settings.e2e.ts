@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
 import { amelia, signIn } from './support/account';
 import { dictionary, skipGuide } from './support/app';
@@ -171,18 +171,18 @@ const HOSTILE = `<!doctype html><html><head><title>Offer</title></head><body>
   document.getElementById('report').textContent = JSON.stringify(tried);
 </script></body></html>`;
 
-/** The frame of the page, once the server's page text has reached it. */
-const pageFrame = async (page: Page): Promise<Frame> => {
+/**
+ * The frame of the page, once the server's page text has reached it. A
+ * locator, not a handle: it finds the frame again at each use, should the
+ * frame element be drawn anew.
+ */
+const pageFrame = async (page: Page): Promise<FrameLocator> => {
   const selector = '[data-testid="web-page-frame"]';
   await page.waitForFunction(
     (css) => (document.querySelector(css)?.getAttribute('srcdoc') ?? '').includes('<h1'),
     selector,
   );
-  await page.waitForTimeout(300);
-  const element = await page.locator(selector).elementHandle();
-  const frame = await element!.contentFrame();
-  assert.ok(frame, 'the page has no frame');
-  return frame;
+  return page.frameLocator(selector);
 };
 
 describe('the server pages in a browser', () => {
