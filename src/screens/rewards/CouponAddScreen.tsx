@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -23,6 +23,7 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { ScreenRoot } from './ScreenRoot';
 import { accepted, sendableCode } from './coupons';
+import { useMounted } from '@/widgets/useMounted';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'couponAdd'>;
 
@@ -30,13 +31,7 @@ export function CouponAddScreen({ navigation, route }: Props) {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const pending = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const save = async () => {
     if (!sendableCode(code)) {

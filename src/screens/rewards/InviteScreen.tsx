@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Api } from '@/api/operations';
@@ -21,6 +21,7 @@ import { showToast } from '@/widgets/Toast';
 
 import { ScreenRoot } from './ScreenRoot';
 import { accepted, sendableCode } from './coupons';
+import { useMounted } from '@/widgets/useMounted';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'invite'>;
 
@@ -34,13 +35,7 @@ export function InviteScreen({ navigation, route }: Props) {
   const [redeCode, setRedeCode] = useState('');
   const [loading, setLoading] = useState(false);
   const pending = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   // Told only once the clipboard has the code: a refused write says nothing.
   const copy = async () => {
