@@ -8,6 +8,9 @@ export function HtmlView({ html, title, testID }: HtmlViewProps) {
   return (
     <View style={styles.view} testID={testID}>
       {createElement('iframe', {
+        // A new page text is a new frame: Chromium may keep the first document
+        // of a frame whose srcdoc changes while that document still loads.
+        key: html,
         title,
         srcDoc: frameDocument(html),
         sandbox: FRAME_SANDBOX,
