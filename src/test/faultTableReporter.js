@@ -1,0 +1,69 @@
+// Prints the fault matrix once every test file has run: one row per
+// operation and caller, one column per fault, each cell what the customer
+// was told ("—" for nothing), "✗" before a cell that broke a rule.
+const { readdirSync, readFileSync, rmSync } = require('node:fs');
+const path = require('node:path');
+
+const COLUMNS = [
+  'no answer',
+  'HTTP 500 page',
+  'HTTP 502',
+  'no JSON',
+  'code 401',
+  'unknown code, message',
+  'unknown code',
+  'data null',
+  'other shape',
+  'five presses',
+];
+const WIDTH = 16;
+
+const fit = (text, width) =>
+  text.length > width ? `${text.slice(0, width - 1)}…` : text.padEnd(width);
+
+class FaultTableReporter {
+  onRunComplete() {
+    const dir = process.env.FAULT_MATRIX_DIR;
+    if (!dir) return;
+    let files;
+    try {
+      files = readdirSync(dir).filter((name) => name.endsWith('.json'));
+    } catch {
+      return;
+    }
+    const cells = files.flatMap((name) => JSON.parse(readFileSync(path.join(dir, name), 'utf8')));
+    if (cells.length === 0) return;
+    const rows = new Map();
+    for (const cell of cells) {
+      const key = `${cell.operation} · ${cell.caller}`;
+      if (!rows.has(key)) rows.set(key, { cells: new Map(), choice: cell.choice });
+      rows.get(key).cells.set(cell.fault, cell);
+    }
+    const keyWidth = Math.max(...[...rows.keys()].map((key) => key.length));
+    const lines = [
+      `${'operation · caller'.padEnd(keyWidth)} │ ${COLUMNS.map((c) => fit(c, WIDTH)).join(' │ ')}`,
+    ];
+    lines.push('─'.repeat(lines[0].length));
+    const choices = [];
+    for (const key of [...rows.keys()].sort()) {
+      const row = rows.get(key);
+      const shown = COLUMNS.map((column) => {
+        const cell = row.cells.get(column);
+        if (!cell) return fit('', WIDTH);
+        return fit(`${cell.held ? '' : '✗ '}${cell.told}`, WIDTH);
+      });
+      lines.push(`${key.padEnd(keyWidth)} │ ${shown.join(' │ ')}`);
+      if (row.choice) choices.push(`${key}: ${row.choice}`);
+    }
+    const held = cells.filter((cell) => cell.held).length;
+    lines.push('');
+    lines.push(
+      `fault matrix: ${rows.size} operation rows, ${cells.length} cells tried, ${held} held, ${cells.length - held} broken`,
+    );
+    if (choices.length) lines.push('choices made:', ...choices.map((line) => `  ${line}`));
+    process.stdout.write(`\n${lines.join('\n')}\n`);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+module.exports = FaultTableReporter;
