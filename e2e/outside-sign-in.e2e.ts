@@ -9,6 +9,7 @@ import {
   byTestId,
   currentRoute,
   openRoute,
+  pressAlertButton,
   routeStack,
   waitForScreen,
 } from './support/browser';
@@ -119,12 +120,12 @@ describe('outside-account sign-in', () => {
         p.getByRole('button', { name: 'Cancel' }).click(),
       );
       assert.equal(await alertText(page), 'user cancelled the login flow');
-      await byTestId(page, 'alert-button').click();
+      await pressAlertButton(page);
       await onProviderPage(journey, page, 'selectsign-facebook', (p) =>
         p.getByRole('button', { name: 'Cancel' }).click(),
       );
       assert.equal(await alertText(page), en.select_sign_cancelled);
-      await byTestId(page, 'alert-button').click();
+      await pressAlertButton(page);
       assert.equal(await currentRoute(page), 'selectSign');
       assert.ok(!operationsOf(await app.sandbox.calls()).includes('GetLogin'));
     }));
@@ -136,7 +137,7 @@ describe('outside-account sign-in', () => {
       await onProviderPage(journey, page, 'selectsign-google', pick(UNBOUND_GOOGLE));
       // The 5xx body's own words, else "network error".
       assert.ok((await alertText(page)) !== '');
-      await byTestId(page, 'alert-button').click();
+      await pressAlertButton(page);
       assert.equal(await currentRoute(page), 'selectSign');
     }));
 });
