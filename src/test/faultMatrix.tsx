@@ -503,6 +503,9 @@ export function faultMatrix(file: string, drivers: Driver[]): void {
     const dir = process.env.FAULT_MATRIX_DIR;
     if (!dir) return;
     mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, `${path.basename(file)}.json`), JSON.stringify(cells));
+    writeFileSync(
+      path.join(dir, `${path.relative(process.cwd(), file).replace(/[\\/]/g, '__')}.json`),
+      JSON.stringify(cells),
+    );
   });
 }

@@ -55,8 +55,21 @@ export function HomeScreen({ navigation }: Props) {
   // follows the session by itself, is kept rather than built again each time.
   const latestGetUserInfo = useRef(getUserInfo);
   latestGetUserInfo.current = getUserInfo;
+  // Signing out resets the stack, but a poll due before this screen is gone
+  // would still go out without a token and raise the sign-in alert.
+  const latestRelease = useRef(() => undefined as void);
+  latestRelease.current = () => {
+    rental.rental.dispose();
+    stations.dispose();
+  };
   const menu = useMemo(
-    () => <SideMenu navigation={navigation} getUserInfo={() => latestGetUserInfo.current()} />,
+    () => (
+      <SideMenu
+        navigation={navigation}
+        getUserInfo={() => latestGetUserInfo.current()}
+        onSignOut={() => latestRelease.current()}
+      />
+    ),
     [navigation],
   );
 

@@ -14,6 +14,8 @@ import { balanceText, displayName, isGuest, membershipValid } from './menuLogic'
 interface Props {
   navigation: AppNavigation;
   getUserInfo(): void;
+  /** Runs before the session ends, so the home screen can stop what needs one. */
+  onSignOut?(): void;
 }
 
 interface Entry {
@@ -23,7 +25,7 @@ interface Entry {
   run(): void;
 }
 
-export function SideMenu({ navigation, getUserInfo }: Props) {
+export function SideMenu({ navigation, getUserInfo, onSignOut }: Props) {
   const shown: UserRecord = useSession().user;
 
   // Every tap first sends a guest to sign in; the record at the tap decides.
@@ -82,6 +84,7 @@ export function SideMenu({ navigation, getUserInfo }: Props) {
     icon: 'LogoutIcon',
     label: t('menu_logout', '退出'),
     run: () => {
+      onSignOut?.();
       sessionStore.signOut();
       resetTo(navigation, 'selectSign');
     },
