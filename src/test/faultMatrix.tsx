@@ -64,13 +64,15 @@ export interface Driver {
    * After the fault: a press the screen must still answer. It throws when
    * the screen did not; `sendsAgain` is the usual check.
    */
-  again?(): void | Promise<void>;
+  again?(fault: Fault): void | Promise<void>;
   /** Where the screen tells something else than the request layer does. */
   told?: Partial<Record<Fault, Told>>;
   /** The button that sends the call; pressed five times at once it must send one. */
   press?(): void;
   /** A choice the customer-facing rules leave open, shown in the table. */
   choice?: string;
+  /** Faults whose reply rightly ends the session (a deletion's code 200 whatever its data). */
+  endsSession?: readonly Fault[];
 }
 
 // What the request layer tells for each fault, with no word from the screen.
@@ -225,6 +227,7 @@ const GUARDED = [
   'spoken',
   'stripePK',
 ];
+// What a sign-out or an expiry leaves of the token and the user record.
 const EMPTIED = new Set(['', '{}']);
 
 // Words of parsers and engines that must never reach the customer.
@@ -310,6 +313,24 @@ async function seed(signedOut: boolean): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+// Stored records compare by value: a screen may store the same record with its fields in another order.
+function sameValue(a: string | undefined, b: string | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  try {
+    return canonical(JSON.parse(a)) === canonical(JSON.parse(b));
+  } catch {
+    return false;
+  }
+}
+
+const canonical = (value: unknown): string =>
+  JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v).sort(([x], [y]) => x.localeCompare(y)))
+      : v,
+  );
 
 function storedNow(): Map<string, string | undefined> {
   const all = new Map<string, string | undefined>();
@@ -410,10 +431,10 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
     for (const key of GUARDED) {
       const was = before.get(key);
       const now = after.get(key);
-      if (was === undefined || now === was) continue;
-      const signedOutBy401 =
-        fault === 'code 401' && (key === 'token' || key === 'userInfo') && EMPTIED.has(now ?? '');
-      if (!signedOutBy401) broken.push(`stored ${key} replaced`);
+      if (was === undefined || sameValue(now, was)) continue;
+      const endsSession = fault === 'code 401' || !!driver.endsSession?.includes(fault);
+      const emptied = (key === 'token' || key === 'userInfo') && EMPTIED.has(now ?? '');
+      if (!(endsSession && emptied)) broken.push(`stored ${key} replaced`);
     }
     if (
       Session.baseData !== STORED.baseData &&
@@ -424,7 +445,7 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
       broken.push('dictionary replaced');
     if (driver.again) {
       try {
-        await driver.again();
+        await driver.again(fault);
       } catch (e) {
         broken.push(`no answer to a press: ${e instanceof Error ? e.message : e}`);
       }
