@@ -213,7 +213,8 @@ const STORED = {
   baseData: { appLogin: 1, contactEmail: 'help@example.com', contactPhone: '+44 20 7946 0000' },
   appInfo: { name: 'Power bank', aboutUs: '<h1>About</h1>' },
   language: { ok: 'OK' },
-  languageType: [{ name: 'English', code: 'en' }],
+  // Offered languages as stored: `name` is the code the client speaks.
+  languageType: [{ name: 'en', column_name_name: 'English' }],
 };
 
 // Stored keys a fault must never replace; a 401 may only empty the session.

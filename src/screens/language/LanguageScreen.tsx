@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageEntry } from '@/api/types';
@@ -16,6 +16,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'language'>;
 
 export function LanguageScreen({ navigation }: Props) {
   const [list, setList] = useState<LanguageEntry[]>([]);
+  // Rows are plain pressables: without this, each tap would fetch a dictionary.
+  const choosing = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -26,9 +28,15 @@ export function LanguageScreen({ navigation }: Props) {
   }, []);
 
   const choose = async (entry: LanguageEntry) => {
+    if (choosing.current) return;
+    choosing.current = true;
     // Stored first: even if the dictionary fails, later calls use the new code.
     LocalStore.setData('spoken', entry.name);
-    if (await fetchDictionary(entry.name)) resetTo(navigation, 'powerBank');
+    try {
+      if (await fetchDictionary(entry.name)) resetTo(navigation, 'powerBank');
+    } finally {
+      choosing.current = false;
+    }
   };
 
   return (
