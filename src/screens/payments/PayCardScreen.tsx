@@ -17,6 +17,7 @@ import { Pager } from '@/platform/pager';
 import { Button } from '@/widgets/Button';
 import { IconButton } from '@/widgets/IconButton';
 import { Loading } from '@/widgets/Loading';
+import { usePressGuard } from '@/widgets/usePressGuard';
 
 import { addCard, prepareCardSheet } from '@/screens/wallet/cardFlow';
 import { CardRow } from '@/screens/wallet/CardRow';
@@ -101,6 +102,8 @@ function PayCard({ navigation, route }: Props) {
     void prepare();
     if (end === 'recorded') showAlert(t('bindCard_success', '绑卡成功'));
   };
+  // Quick taps while the sheet is up would record the one card several times.
+  const onAddCard = usePressGuard(openPaymentSheet, false);
 
   const payWithCard = async () => {
     if (paying.current) return;
@@ -151,7 +154,7 @@ function PayCard({ navigation, route }: Props) {
       <View style={styles.cards}>
         {cards.length === 0 ? (
           <Pressable
-            onPress={openPaymentSheet}
+            onPress={onAddCard}
             style={[styles.add, { height: LayoutScale(170) }]}
             testID="payCard-add"
             accessibilityRole="button"
