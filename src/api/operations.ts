@@ -144,6 +144,23 @@ export type OperationName = keyof typeof OPERATIONS;
 // Appended ids travel as one path segment whatever they contain.
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
+// "." and ".." cannot travel as one: every URL parser folds them, escaped or
+// not, into the path before them, so "/coupon/delete_coupon/.." would reach
+// "/coupon/". A call with such an id is refused before it is sent.
+function foldedSegment(name: OperationName, arg: unknown): boolean {
+  const { form } = OPERATIONS[name];
+  const rec = isRecord(arg) ? arg : {};
+  const value =
+    form === 'segment' || form === 'joined'
+      ? arg
+      : form === 'idSegment'
+        ? rec.id
+        : form === 'customerJoined'
+          ? rec.customerId
+          : undefined;
+  return value === '.' || value === '..';
+}
+
 export function callShape(name: OperationName, arg?: unknown): { path: string; params: Params } {
   const { address, form } = OPERATIONS[name];
   const base = Address[address];
@@ -185,6 +202,10 @@ async function call<K extends OperationName>(
 ): Promise<Outcome<ReplyOf<K>>> {
   const { path, params } = callShape(name, arg);
   const { method, reply } = OPERATIONS[name];
+  if (foldedSegment(name, arg)) {
+    trace('request', path.split('?')[0], 'not sent: an id the address would fold');
+    return { kind: 'refused', code: 0 };
+  }
   const raw = await request(path, method, params, options);
   if (raw.kind !== 'ok') return raw;
   const checked = v.safeParse(reply, raw.data);
