@@ -236,6 +236,7 @@ const drivers: Driver[] = [
       if (!screen.queryByTestId('home-invite')) return; // a 401 took the record
       await sendsAgain('GetInviteDes', () => fireEvent.press(screen.getByTestId('home-invite')));
     },
+    press: () => fireEvent.press(screen.getByTestId('home-invite')),
   },
   {
     operation: 'GetInviteDes',
@@ -248,6 +249,8 @@ const drivers: Driver[] = [
       if (!entry) return; // a 401 took the record
       await sendsAgain('GetInviteDes', () => fireEvent.press(entry));
     },
+    press: () =>
+      fireEvent.press(screen.getByTestId('menu-invite', { includeHiddenElements: true })),
   },
 ];
 

@@ -5,6 +5,7 @@ import { Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { Button } from '@/widgets/Button';
 import { IconButton } from '@/widgets/IconButton';
+import type { PressHandler } from '@/widgets/usePressGuard';
 
 const LOCATE = require('../../../../assets/icons/locate.png');
 
@@ -49,7 +50,7 @@ export function ReportButton({ onPress }: { onPress(): void }) {
   );
 }
 
-export function InviteBanner({ onPress }: { onPress(): void }) {
+export function InviteBanner({ onPress }: { onPress: PressHandler }) {
   return (
     <Button
       label={t('home_invite', 'Invite friends')}

@@ -111,14 +111,14 @@ export function HomeScreen({ navigation }: Props) {
     }
   };
 
-  const jumpInvite = () => {
-    void Api.GetInviteDes().then(
+  // The promise goes back to the button, which ignores presses until it settles.
+  const jumpInvite = () =>
+    Api.GetInviteDes().then(
       alive.whileAlive((outcome) => {
         // Only the server's text opens the screen; every other ending has been told already.
         if (outcome.kind === 'ok') navigate(navigation, 'invite', { commit: outcome.data });
       }),
     );
-  };
 
   const running = hasOrder(rental.ordering);
   const showBranch = brancheDetail !== null;

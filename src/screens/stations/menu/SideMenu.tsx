@@ -8,6 +8,7 @@ import type { RouteName } from '@/core/routes';
 import { sessionStore, useSession } from '@/core/session';
 import { LargeText, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { usePressGuard, type PressHandler } from '@/widgets/usePressGuard';
 
 import { balanceText, displayName, isGuest, membershipValid } from './menuLogic';
 
@@ -22,16 +23,17 @@ interface Entry {
   id: string;
   icon: PictureName;
   label: string;
-  run(): void;
+  /** A promise returned here holds the row's further presses until it settles. */
+  run(): unknown;
 }
 
 export function SideMenu({ navigation, getUserInfo, onSignOut }: Props) {
   const shown: UserRecord = useSession().user;
 
   // Every tap first sends a guest to sign in; the record at the tap decides.
-  const guarded = (action: () => void) => () => {
-    if (isGuest(sessionStore.get().user)) navigate(navigation, 'selectSign');
-    else action();
+  const guarded = (action: () => unknown) => () => {
+    if (isGuest(sessionStore.get().user)) return navigate(navigation, 'selectSign');
+    return action();
   };
   const go = (name: RouteName, params?: object) => () =>
     navigate(navigation, name as never, params as never);
@@ -56,12 +58,11 @@ export function SideMenu({ navigation, getUserInfo, onSignOut }: Props) {
       id: 'invite',
       icon: 'InviteIcon',
       label: t('menu_invite', '邀请'),
-      run: () => {
+      run: () =>
         // Only the server's text opens the screen; every other ending has been told already.
-        void Api.GetInviteDes().then((outcome) => {
+        Api.GetInviteDes().then((outcome) => {
           if (outcome.kind === 'ok') navigate(navigation, 'invite', { commit: outcome.data });
-        });
-      },
+        }),
     });
   }
   entries.push(
@@ -137,10 +138,11 @@ export function SideMenu({ navigation, getUserInfo, onSignOut }: Props) {
   );
 }
 
-function MenuRow({ entry, onPress }: { entry: Entry; onPress(): void }) {
+function MenuRow({ entry, onPress }: { entry: Entry; onPress: PressHandler }) {
+  const press = usePressGuard(onPress, false);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
       style={({ pressed }) => [styles.entry, pressed && { backgroundColor: Style.LineColor }]}
       testID={`menu-${entry.id}`}
       accessibilityRole="button"
