@@ -69,24 +69,30 @@ async function press(target: ReturnType<typeof screen.getByTestId>) {
 const menuShown = (): boolean => screen.UNSAFE_getByType(Drawer).props.open;
 const overlay = () => screen.getByLabelText('Close drawer', { includeHiddenElements: true });
 
+/** Home with 5,000 stations and a running rental, polled once so far. */
+async function homeWithRental() {
+  const { calls } = serve((call: SentCall) => reply({ code: 200, data: DATA[call.path] }));
+  const polls = () => calls.filter((c) => c.path === Address.GetBorrowOrder).length;
+  const baseline = jest.getTimerCount();
+  sessionStore.signIn({ Authorization: 'tok', user: { name: 'Ann' } });
+  const navigation = { dispatch: jest.fn(), isFocused: () => true, addListener: jest.fn() };
+  render(
+    <HomeScreen
+      navigation={navigation as never}
+      route={{ key: 'home', name: 'powerBank' } as never}
+    />,
+  );
+  await act(async () => settle(40));
+  await advance(POLL_STEP_MS);
+  expect(screen.getByTestId('marker-count')).toHaveTextContent('5000');
+  expect(screen.getByTestId('rental-order')).toHaveTextContent(/R1$/);
+  expect(polls()).toBe(1);
+  return { polls, baseline, navigation, calls };
+}
+
 describe('the home screen under load', () => {
   it('keeps one polling chain through twenty drawer openings and frees it on sign-out', async () => {
-    const { calls } = serve((call: SentCall) => reply({ code: 200, data: DATA[call.path] }));
-    const polls = () => calls.filter((c) => c.path === Address.GetBorrowOrder).length;
-    const baseline = jest.getTimerCount();
-    sessionStore.signIn({ Authorization: 'tok', user: { name: 'Ann' } });
-    const navigation = { dispatch: jest.fn(), isFocused: () => true, addListener: jest.fn() };
-    render(
-      <HomeScreen
-        navigation={navigation as never}
-        route={{ key: 'home', name: 'powerBank' } as never}
-      />,
-    );
-    await act(async () => settle(40));
-    await advance(POLL_STEP_MS);
-    expect(screen.getByTestId('marker-count')).toHaveTextContent('5000');
-    expect(screen.getByTestId('rental-order')).toHaveTextContent(/R1$/);
-    expect(polls()).toBe(1);
+    const { polls, baseline, navigation } = await homeWithRental();
 
     const counts: number[] = [];
     for (let i = 0; i < 20; i++) {
@@ -115,5 +121,14 @@ describe('the home screen under load', () => {
     expect(jest.getTimerCount()).toBe(baseline);
     await advance(10 * POLL_STEP_MS);
     expect(polls()).toBe(52);
+  });
+
+  // An account deletion or an ended session signs out without the menu.
+  it('sends no poll without a token once the session has ended elsewhere', async () => {
+    const { polls, calls } = await homeWithRental();
+    await act(async () => sessionStore.signOut());
+    await advance(10 * POLL_STEP_MS);
+    expect(polls()).toBe(1);
+    expect(calls.filter((c) => c.init.headers.Authorization === 'Possessor ')).toEqual([]);
   });
 });

@@ -22,7 +22,12 @@ export function useRental(navigation: Navigation) {
     createRental(
       {
         lend: (code) => Api.Lendpower(code),
-        borrowOrder: (options) => Api.GetBorrowOrder(undefined, options),
+        // A session ended elsewhere (a deletion, an expiry) ends the chain
+        // here: a poll without a token would only earn a sign-in alert.
+        borrowOrder: (options) =>
+          sessionStore.isSignedIn()
+            ? Api.GetBorrowOrder(undefined, options)
+            : Promise.resolve({ kind: 'signedOut' as const }),
       },
       {
         onChange: (next) => setState(next),
