@@ -26,6 +26,18 @@ describe('fault injection', () => {
     expect(reply.json).toEqual({ code: 502, message: expect.any(String) });
   });
 
+  it.each([
+    [500, 500],
+    [undefined, 200],
+  ])('answers with a page instead of an envelope, status %s', async (status, sent) => {
+    await inject({ html: '<html><h1>Bad Gateway</h1></html>', status });
+    const reply = await baseData();
+    expect(reply.status).toBe(sent);
+    expect(reply.header('content-type')).toMatch(/^text\/html/);
+    expect(reply.body.toString()).toBe('<html><h1>Bad Gateway</h1></html>');
+    expect((await baseData()).json.code).toBe(200);
+  });
+
   it('drops the connection without an answer', async () => {
     await inject({ drop: true });
     await expect(baseData()).rejects.toThrow();
@@ -56,6 +68,7 @@ describe('fault injection', () => {
       { operation: 'Nope', code: 1 },
       { operation: 'GetBaseData' },
       { operation: 'GetBaseData', times: 0, code: 1 },
+      { operation: 'GetBaseData', html: 7 },
     ]) {
       expect((await control('POST', '/fault', wrong)).status).toBe(400);
     }

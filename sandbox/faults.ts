@@ -9,6 +9,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   drop?: boolean;
+  /** A page sent instead of an envelope, as a gateway or a proxy would. */
+  html?: string;
   times: number;
 }
 
@@ -60,10 +62,17 @@ export function parseFault(input: unknown, operations: readonly string[]): Fault
     return 'delayMs must be between 0 and 60000';
   }
   if (f.drop !== undefined && typeof f.drop !== 'boolean') return 'drop must be true or false';
+  if (f.html !== undefined && typeof f.html !== 'string') return 'html must be text';
   if (f.times !== undefined && !(isInt(f.times) && f.times >= 1))
     return 'times must be a positive integer';
-  if (f.code === undefined && f.status === undefined && f.delayMs === undefined && !f.drop) {
-    return 'a fault needs code, status, delayMs or drop';
+  if (
+    f.code === undefined &&
+    f.status === undefined &&
+    f.delayMs === undefined &&
+    !f.drop &&
+    f.html === undefined
+  ) {
+    return 'a fault needs code, status, delayMs, drop or html';
   }
   return {
     operation: f.operation,
@@ -73,6 +82,7 @@ export function parseFault(input: unknown, operations: readonly string[]): Fault
     status: f.status as number | undefined,
     delayMs: f.delayMs as number | undefined,
     drop: f.drop as boolean | undefined,
+    html: f.html as string | undefined,
     times: (f.times as number | undefined) ?? 1,
   };
 }

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createContext, DEFAULT_APP_KEY, type SandboxContext } from './context';
 import { runControl } from './controls';
 import { type Envelope, fail, REFUSED, signInAgain } from './envelope';
-import { applyCors, BodyTooLarge, originOf, readBody, sendJson, splitTarget } from './http';
+import { applyCors, BodyTooLarge, originOf, readBody, send, sendJson, splitTarget } from './http';
 import type { OperationCall } from './operationCall';
 import { matchOperation, notBuiltYet } from './operations';
 import { tokenFrom } from './sessions';
@@ -82,6 +82,11 @@ async function handleOperation(
     if (log) console.log(`${method} ${operation.name} → connection dropped`);
     req.socket.destroy();
     return;
+  }
+  if (fault?.html !== undefined) {
+    const status = fault.status ?? 200;
+    if (log) console.log(`${method} ${operation.name} → HTTP ${status} page`);
+    return send(res, status, 'text/html; charset=utf-8', fault.html);
   }
   if (fault?.status !== undefined) {
     if (log) console.log(`${method} ${operation.name} → HTTP ${fault.status}`);
