@@ -16,7 +16,23 @@ const COLUMNS = [
   'other shape',
   'five presses',
 ];
-const WIDTH = 16;
+const WIDTH = 18;
+
+// The request layer's own words, short, so that a screen's additions fit.
+const SHORT = new Map([
+  ['network error', 'network'],
+  ['Please login first, then scan the QR code. ', 'sign in'],
+  ['Station is resting', 'its message'],
+  ['(default)', 'default'],
+]);
+const LEGEND =
+  'network: "network error" · sign in: "Please login first…" · its message: the server\'s ' +
+  'message · default: the alert without a message · —: nothing · ✗: a broken rule';
+const shorten = (told) =>
+  told
+    .split(' + ')
+    .map((text) => SHORT.get(text) ?? text)
+    .join('+');
 
 const fit = (text, width) =>
   text.length > width ? `${text.slice(0, width - 1)}…` : text.padEnd(width);
@@ -50,13 +66,13 @@ class FaultTableReporter {
       const shown = COLUMNS.map((column) => {
         const cell = row.cells.get(column);
         if (!cell) return fit('', WIDTH);
-        return fit(`${cell.held ? '' : '✗ '}${cell.told}`, WIDTH);
+        return fit(`${cell.held ? '' : '✗ '}${shorten(cell.told)}`, WIDTH);
       });
       lines.push(`${key.padEnd(keyWidth)} │ ${shown.join(' │ ')}`);
       if (row.choice) choices.push(`${key}: ${row.choice}`);
     }
     const held = cells.filter((cell) => cell.held).length;
-    lines.push('');
+    lines.push('', LEGEND);
     lines.push(
       `fault matrix: ${rows.size} operation rows, ${cells.length} cells tried, ${held} held, ${cells.length - held} broken`,
     );
