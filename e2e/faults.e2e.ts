@@ -56,6 +56,12 @@ async function told(page: Page, expected: string | undefined): Promise<void> {
   await pressAlertButton(page);
 }
 
+/** The header's back button still leads home. */
+async function backHome(page: Page): Promise<void> {
+  await page.locator('[data-testid="header-back"]:visible').click();
+  await waitFor('home', async () => (await currentRoute(page)) === 'powerBank');
+}
+
 interface Sample {
   screen: string;
   fault: FaultRequest;
@@ -117,10 +123,7 @@ const SAMPLES: Sample[] = [
     fault: { operation: 'GetNotifyList', code: 401, message: 'token expired' },
     says: words.login_pleaseLogin,
     reach: (page) => openRoute(page, 'notifyList'),
-    then: async (page) => {
-      await page.locator('[data-testid="header-back"]:visible').click();
-      await waitFor('home', async () => (await currentRoute(page)) === 'powerBank');
-    },
+    then: backHome,
   },
   {
     screen: 'couponAdd, an unknown code with a message',
@@ -146,30 +149,21 @@ const SAMPLES: Sample[] = [
     fault: { operation: 'GetOrder', code: 480123, message: '' },
     says: 'Error',
     reach: (page) => openRoute(page, 'order'),
-    then: async (page) => {
-      await page.locator('[data-testid="header-back"]:visible').click();
-      await waitFor('home', async () => (await currentRoute(page)) === 'powerBank');
-    },
+    then: backHome,
   },
   {
     screen: 'web, data null',
     fault: { operation: 'GetAppInfo', code: 200, message: 'success' },
     says: undefined,
     reach: (page) => openRoute(page, 'web', { page: 'aboutUs', title: 'About us' }),
-    then: async (page) => {
-      await page.locator('[data-testid="header-back"]:visible').click();
-      await waitFor('home', async () => (await currentRoute(page)) === 'powerBank');
-    },
+    then: backHome,
   },
   {
     screen: 'dotList, data of another shape',
     fault: { operation: 'GeNearbyBranches', code: 200, message: 'success', data: { rows: [] } },
     says: undefined,
     reach: (page) => openRoute(page, 'dotList', {}),
-    then: async (page) => {
-      await page.locator('[data-testid="header-back"]:visible').click();
-      await waitFor('home', async () => (await currentRoute(page)) === 'powerBank');
-    },
+    then: backHome,
   },
 ];
 

@@ -4,19 +4,8 @@
 const { readdirSync, readFileSync, rmSync } = require('node:fs');
 const path = require('node:path');
 
-const COLUMNS = [
-  'no answer',
-  'HTTP 500 page',
-  'HTTP 502',
-  'no JSON',
-  'code 401',
-  'unknown code, message',
-  'unknown code',
-  'data null',
-  'other shape',
-  'five presses',
-];
 const WIDTH = 18;
+const PRESSES = 'five presses';
 
 // The request layer's own words, short, so that a screen's additions fit.
 const SHORT = new Map([
@@ -49,6 +38,10 @@ class FaultTableReporter {
     }
     const cells = files.flatMap((name) => JSON.parse(readFileSync(path.join(dir, name), 'utf8')));
     if (cells.length === 0) return;
+    // The faults in the order the harness ran them, the presses last.
+    const COLUMNS = [...new Set(cells.map((cell) => cell.fault))].sort(
+      (a, b) => Number(a === PRESSES) - Number(b === PRESSES),
+    );
     const rows = new Map();
     for (const cell of cells) {
       const key = `${cell.operation} · ${cell.caller}`;
