@@ -123,7 +123,7 @@ export function ScreenLoading() {
   return (
     <View style={styles.fill} testID="screen-loading">
       <View style={[styles.panel, { width: ScreenWidth() * 0.35, height: ScreenHeight() * 0.15 }]}>
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color="#fff" accessibilityLabel="loading" />
         <Text style={styles.hint}>loading</Text>
       </View>
     </View>

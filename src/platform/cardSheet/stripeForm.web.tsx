@@ -84,7 +84,7 @@ function Fields({ saveLabel, onDone }: { saveLabel: string; onDone(): void }) {
         testID="card-sheet-save"
       >
         {busy ? (
-          <ActivityIndicator color="#fff" />
+          <ActivityIndicator color="#fff" accessibilityLabel={saveLabel} />
         ) : (
           <Text style={styles.saveText}>{saveLabel}</Text>
         )}

@@ -31,7 +31,10 @@ function Footer({ isLoad, loadingMore }: { isLoad: boolean; loadingMore: boolean
   return (
     <View style={[styles.footer, { paddingVertical: LayoutScale(14) }]} testID="record-footer">
       {loadingMore ? (
-        <ActivityIndicator color={Style.MainColor} />
+        <ActivityIndicator
+          color={Style.MainColor}
+          accessibilityLabel={t('common_loading', 'Loading…')}
+        />
       ) : (
         <Text style={[styles.footerText, { fontSize: FontScale(13) }]}>
           {isLoad ? t('common_clickMore', '点击加载更多') : t('common_noData', '没有更多数据啦')}
