@@ -8,6 +8,7 @@ import { CodeLoginScreen } from './CodeLoginScreen';
 import { LoginScreen } from './LoginScreen';
 import { RecoverCodeScreen } from './RecoverCodeScreen';
 import { RecoverScreen } from './RecoverScreen';
+import { RegisteredRecommendScreen } from './RegisteredRecommendScreen';
 import { RegisteredScreen } from './RegisteredScreen';
 import { ThirdPartyLoginScreen } from './ThirdPartyLoginScreen';
 
@@ -79,6 +80,33 @@ const THIRD_PARTY = { openId: 'g-1', bindType: 3, name: 'Noah' };
 const RECOVERY = { areaCode: '44', phone: PHONE, password: 'secret1', passwordTwo: 'secret1' };
 
 const drivers: Driver[] = [
+  {
+    operation: 'GetLogin',
+    caller: 'codeLogin',
+    signedOut: true,
+    reach: () => {
+      mount(CodeLoginScreen, 'codeLogin');
+      type('codelogin-phone', PHONE);
+      type('codelogin-code', '1234');
+      press('codelogin-submit');
+    },
+    again: () => sendsAgain('GetLogin', () => press('codelogin-submit')),
+    press: () => press('codelogin-submit'),
+  },
+  {
+    operation: 'GetRegistered',
+    caller: 'registeredRecommend',
+    signedOut: true,
+    reach: () => {
+      mount(RegisteredRecommendScreen, 'registeredRecommend', {
+        data: { phone: PHONE, password: 'secret1', code: '1234', email: 'noah@example.com' },
+      });
+      type('registeredrecommend-code', 'FRIEND1');
+      press('registeredrecommend-submit');
+    },
+    again: () => sendsAgain('GetRegistered', () => press('registeredrecommend-submit')),
+    press: () => press('registeredrecommend-submit'),
+  },
   {
     operation: 'GetLogin',
     caller: 'login',

@@ -15,13 +15,16 @@ import {
 import { DeleteUserScreen } from './DeleteUserScreen';
 import { NickEmailScreen } from './NickEmailScreen';
 import { NickGenderScreen } from './NickGenderScreen';
+import { NickBirthScreen } from './NickBirthScreen';
 import { NickNameScreen } from './NickNameScreen';
 import { NickPasswordScreen } from './NickPasswordScreen';
+import { NickPhoneScreen } from './NickPhoneScreen';
 import { UserInfoScreen } from './UserInfoScreen';
 
 jest.mock('@/widgets/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
 jest.mock('@/platform/photo', () => ({ pickPicture: jest.fn() }));
+jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/index.web'));
 
 const ADDRESS = 'https://img.example.com/uploads/new.jpeg';
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -69,6 +72,20 @@ const EDITORS: Editor[] = [
     fill: () => type('nickemail-input', 'anna@mail.com'),
   },
   { route: 'nickGender', Screen: NickGenderScreen, fill: () => press('nickgender-0') },
+  {
+    route: 'nickPhone',
+    Screen: NickPhoneScreen,
+    fill: () => type('nickphone-input', '7700900999'),
+  },
+  {
+    route: 'nickBirth',
+    Screen: NickBirthScreen,
+    // The web picker's input, which the test renders in place of the phones' dialog.
+    fill: () =>
+      fireEvent(screen.UNSAFE_getByType('input' as never), 'change', {
+        target: { value: '1990-01-02' },
+      }),
+  },
 ];
 
 const editorDriver = ({ route, Screen, fill }: Editor): Driver => {
