@@ -198,8 +198,21 @@ describe('screenshots', () => {
           await assertClear(page, RENTAL_CONTROLS, 'rental-panel');
           await shoot(page, 'home-renting-expanded', width);
 
-          await page.mouse.click(centre.x, centre.y);
-          await byTestId(page, 'station-card').waitFor();
+          // The stations are drawn again after the borrow; a click lands on the new picture.
+          await waitForOpenMarkerAtCentre(page);
+          // After the borrow the stations are fetched and drawn again; a tap that
+          // lands while the map settles, or on a bubble that opens, is tapped again.
+          for (let tap = 1; ; tap++) {
+            await waitForOpenMarkerAtCentre(page);
+            await page.mouse.click(centre.x, centre.y);
+            const card = byTestId(page, 'station-card');
+            const shown = await card.waitFor({ timeout: 3_000 }).then(
+              () => true,
+              () => false,
+            );
+            if (shown) break;
+            assert.ok(tap < 3, 'three taps on the station opened no card');
+          }
           await assertClear(page, RENTAL_CONTROLS, 'station-card');
           await shoot(page, 'station-card-renting', width);
 
