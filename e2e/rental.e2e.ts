@@ -313,7 +313,6 @@ describe('rental records', () => {
       await waitForScreen(page, 'record');
 
       const card = (n: number) => byTestId(page, `record-card-${seeded[n].orderNo}`);
-      const footer = byTestId(page, 'record-footer');
       await card(0).waitFor();
       const shown = await page
         .locator('[data-testid^="record-card-"]:visible')
@@ -327,7 +326,12 @@ describe('rental records', () => {
       );
       const times = seeded.slice(0, 10).map((r) => r.createTime);
       assert.deepEqual(times, [...times].sort().reverse(), 'the records are not newest first');
-      assert.equal((await footer.innerText()).trim(), en.common_clickMore);
+      // The list may ask for the next page while its first cards are laid out; once
+      // nothing loads, the footer offers more.
+      await page.waitForFunction(
+        (more) => document.querySelector('[data-testid="record-footer"]')?.textContent === more,
+        en.common_clickMore,
+      );
 
       // Each scroll to the end asks for ten more, shown a moment later just below.
       for (const next of [10, 20]) {
