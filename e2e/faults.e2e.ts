@@ -14,6 +14,7 @@ import {
 } from './support/browser';
 import { journeyFile } from './support/journey';
 import type { FaultRequest } from './support/sandbox';
+import { waitUntil } from './support/wait';
 
 // One operation per screen under one of the faults, against the real
 // sandbox: the component matrix answers each call itself, this checks the
@@ -32,13 +33,8 @@ const operations = async () => (await app.sandbox.calls()).map((c) => c.operatio
 const count = async (operation: string) =>
   (await operations()).filter((name) => name === operation).length;
 
-async function waitFor(what: string, check: () => Promise<boolean>): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const waitFor = (what: string, check: () => Promise<boolean>) =>
+  waitUntil(check, `still waiting for ${what}`);
 
 /** After the fault: no overlay, and the one alert expected (none for `undefined`). */
 async function told(page: Page, expected: string | undefined): Promise<void> {

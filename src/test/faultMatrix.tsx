@@ -274,13 +274,17 @@ export function toldSoFar(): string[] {
 export const sent = (operation: OperationName): SentCall[] =>
   (current?.calls ?? []).filter((call) => operationOf(call) === operation);
 
+/** Lets timers, promises and renders run for `ms`. */
+const pause = (ms: number) =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+
 /** Lets timers and promises run until `done` holds, or fails after `ms`. */
 export async function until(what: string, done: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    await pause(5);
     if (done()) return;
     if (Date.now() > end) throw new Error(`still waiting for ${what}`);
   }
@@ -310,10 +314,20 @@ async function seed(signedOut: boolean): Promise<void> {
   Session.stripePK = 'pk_test_matrix';
   await sessionStore.restore();
   // Let the writes reach the device stores before the snapshot.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await pause(0);
 }
+
+/** Drives the screen until the call under test has gone out. */
+async function reachTheCall(driver: Driver): Promise<void> {
+  await driver.reach();
+  await until(`${driver.operation} to be sent`, () => sent(driver.operation).length > 0);
+}
+
+/** Waits for every overlay and spinner to end; one still showing is a broken rule. */
+const settled = (broken: string[]) =>
+  until('the screen to settle', () => spinnersShowing() === 0, 2000).catch(() =>
+    broken.push('a spinner still shows'),
+  );
 
 // Stored records compare by value: a screen may store the same record with its fields in another order.
 function sameValue(a: string | undefined, b: string | undefined): boolean {
@@ -416,12 +430,9 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
   try {
     await seed(!!driver.signedOut);
     const before = storedNow();
-    await driver.reach();
-    await until(`${driver.operation} to be sent`, () => sent(driver.operation).length > 0);
+    await reachTheCall(driver);
     // The fault's reply and everything that follows from it.
-    await until('the screen to settle', () => spinnersShowing() === 0, 2000).catch(() =>
-      broken.push(`a spinner still shows`),
-    );
+    await settled(broken);
     told = toldSoFar();
     const expected = driver.told?.[fault] ?? LAYER_TOLD[fault];
     if (JSON.stringify(told) !== JSON.stringify(expected))
@@ -437,12 +448,9 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
       const emptied = (key === 'token' || key === 'userInfo') && EMPTIED.has(now ?? '');
       if (!(endsSession && emptied)) broken.push(`stored ${key} replaced`);
     }
-    if (
-      Session.baseData !== STORED.baseData &&
-      JSON.stringify(Session.baseData) !== JSON.stringify(STORED.baseData)
-    )
+    if (canonical(Session.baseData) !== canonical(STORED.baseData))
       broken.push('base data replaced');
-    if (JSON.stringify(Session.language) !== JSON.stringify(STORED.language))
+    if (canonical(Session.language) !== canonical(STORED.language))
       broken.push('dictionary replaced');
     if (driver.again) {
       try {
@@ -481,18 +489,13 @@ export async function runPresses(driver: Driver): Promise<void> {
   const broken: string[] = [];
   try {
     await seed(!!driver.signedOut);
-    await driver.reach();
-    await until(`${driver.operation} to be sent`, () => sent(driver.operation).length > 0);
+    await reachTheCall(driver);
     for (let i = 0; i < 4; i++) driver.press?.();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await pause(50);
     const count = sent(driver.operation).length;
     if (count !== 1) broken.push(`${count} calls for five presses`);
     held.resolve(reply({ code: UNKNOWN_CODE, message: UNKNOWN_MESSAGE }));
-    await until('the screen to settle', () => spinnersShowing() === 0, 2000).catch(() =>
-      broken.push('a spinner still shows'),
-    );
+    await settled(broken);
     broken.push(...watch.errors);
   } catch (e) {
     broken.push(e instanceof Error ? e.message : String(e));

@@ -8,6 +8,7 @@ import {
   type Driver,
   type Fault,
 } from '@/test/faultMatrix';
+import { fakeSheet, resetFakeSheet } from '@/test/fakeCardSheet';
 
 import { BindCardScreen } from './BindCardScreen';
 import { PayCardScreen } from './PayCardScreen';
@@ -17,16 +18,8 @@ import { ScanCardScreen } from './ScanCardScreen';
 jest.mock('@/widgets/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
 
-// The sheet presents once it has been readied with a setup intent, as the card service's does.
-const mockSheet = { ready: false, init: jest.fn(), present: jest.fn() };
-jest.mock('@/platform/cardSheet', () => ({
-  CardSheetProvider: ({ children }: { children: unknown }) => children,
-  useCardSheet: () => mockSheet,
-}));
-jest.mock('@/platform/pager', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Pager: ({ pages }: { pages: unknown[] }) => <View>{pages as never}</View> };
-});
+jest.mock('@/platform/cardSheet', () => jest.requireActual('@/test/fakeCardSheet').cardSheet);
+jest.mock('@/platform/pager', () => jest.requireActual('@/test/fakeCardSheet').pager);
 const mockPage: { url?: string; go?: (address: string) => void } = {};
 jest.mock('@/platform/webview', () => ({
   PageView: ({ url, onAddress }: { url: string; onAddress(a: string): void }) => {
@@ -46,14 +39,7 @@ jest.mock('@/platform/camera/StillCamera', () => {
 });
 
 beforeEach(() => {
-  mockSheet.ready = false;
-  mockSheet.init.mockImplementation(async () => {
-    mockSheet.ready = true;
-    return { ok: true };
-  });
-  mockSheet.present.mockImplementation(async () =>
-    mockSheet.ready ? { ok: true } : { ok: false, code: 'Failed', message: 'not ready' },
-  );
+  resetFakeSheet();
   mockPage.url = undefined;
   mockPage.go = undefined;
 });
@@ -229,7 +215,7 @@ const drivers: Driver[] = [
     replies: { GetStripeParams: INTENT },
     reach: async () => {
       await openPayCard({ payType: 'order', selectOrder: ORDER }, false);
-      await until('the sheet to be ready', () => mockSheet.ready);
+      await until('the sheet to be ready', () => fakeSheet.ready);
       press('payCard-add');
     },
     told: { 'data null': ['绑卡成功'], 'other shape': ['绑卡成功'] },

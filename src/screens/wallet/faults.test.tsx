@@ -12,32 +12,18 @@ import {
   type Fault,
   UNKNOWN_MESSAGE,
 } from '@/test/faultMatrix';
+import { fakeSheet, resetFakeSheet } from '@/test/fakeCardSheet';
 
 import { WalletScreen } from './WalletScreen';
 
 jest.mock('@/widgets/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
 
-// The sheet presents once it has been readied with a setup intent, as the card service's does.
-const mockSheet = { ready: false, init: jest.fn(), present: jest.fn() };
-jest.mock('@/platform/cardSheet', () => ({
-  CardSheetProvider: ({ children }: { children: unknown }) => children,
-  useCardSheet: () => mockSheet,
-}));
-jest.mock('@/platform/pager', () => {
-  const { View } = jest.requireActual('react-native');
-  return { Pager: ({ pages }: { pages: unknown[] }) => <View>{pages as never}</View> };
-});
+jest.mock('@/platform/cardSheet', () => jest.requireActual('@/test/fakeCardSheet').cardSheet);
+jest.mock('@/platform/pager', () => jest.requireActual('@/test/fakeCardSheet').pager);
 
 beforeEach(() => {
-  mockSheet.ready = false;
-  mockSheet.init.mockImplementation(async () => {
-    mockSheet.ready = true;
-    return { ok: true };
-  });
-  mockSheet.present.mockImplementation(async () =>
-    mockSheet.ready ? { ok: true } : { ok: false, code: 'Failed', message: 'not ready' },
-  );
+  resetFakeSheet();
 });
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -63,7 +49,7 @@ const openWallet = () => {
     />,
   );
 };
-const sheetReady = () => until('the sheet to be ready', () => mockSheet.ready);
+const sheetReady = () => until('the sheet to be ready', () => fakeSheet.ready);
 
 // The top-up panel opens and shows what the other loads brought.
 const topUpShows = (id: string) => () => {
@@ -136,9 +122,9 @@ const drivers: Driver[] = [
     reach: openWallet,
     // Without an intent the sheet is not ready; it is still asked, and says so itself.
     again: async () => {
-      const before = mockSheet.present.mock.calls.length;
+      const before = fakeSheet.present.mock.calls.length;
       await act(async () => press('wallet-bind-card'));
-      await until('the sheet', () => mockSheet.present.mock.calls.length > before);
+      await until('the sheet', () => fakeSheet.present.mock.calls.length > before);
     },
   },
   {

@@ -57,7 +57,7 @@ export function HomeScreen({ navigation }: Props) {
   latestGetUserInfo.current = getUserInfo;
   // Signing out resets the stack, but a poll due before this screen is gone
   // would still go out without a token and raise the sign-in alert.
-  const latestRelease = useRef(() => undefined as void);
+  const latestRelease = useRef(() => {});
   latestRelease.current = () => {
     rental.rental.dispose();
     stations.dispose();
