@@ -7,7 +7,7 @@ import './web/settings';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { frameTable, setPhase, startFrames, stopFrames } from './web/frames';
+import { frameTable, setPhase, startFrames, stopFrames, withinFrame } from './web/frames';
 import { FRAME_PROBE } from './web/pageProbes';
 import { GUIDE_SEEN, LONDON, Site } from './web/site';
 
@@ -100,7 +100,8 @@ export async function run(): Promise<void> {
     for (const row of frameTable(record, PHASES)) console.log(row);
     const moving = record.tasks.filter((t) => t.phase !== 'reply (at rest)');
     console.log(
-      `  goal: p95 ≤ 16.7 ms, no long task while moving — ${moving.length} long task(s) while moving` +
+      `  goal: p95 within a 16.7 ms frame, no long task while moving — p95 ` +
+        `${withinFrame(record) ? 'within' : 'over'} a frame, ${moving.length} long task(s) while moving` +
         (moving.length ? `, longest ${Math.round(Math.max(...moving.map((t) => t.ms)))} ms` : ''),
     );
   } finally {

@@ -1,5 +1,6 @@
 // The records list holding 10,000 rentals in Chromium on a phone (390 × 844,
-// CPU ×4): a fling down through it, the jump to its end, a fling back up.
+// CPU ×4): a fling down through it, a scroll of a screen a frame to its end,
+// a fling back up.
 // Frame gaps from requestAnimationFrame and long tasks per phase. The sandbox
 // books the rentals; the first page is asked for as one of 10,000, since
 // paging up to them 10 at a time (3 s apart) is no benchmark.
@@ -12,14 +13,14 @@ import { byTestId, openRoute, waitForScreen } from '../e2e/support/browser';
 import { openSideMenu } from '../e2e/support/home';
 import { nextReply } from '../e2e/support/sandbox';
 
-import { frameTable, setPhase, startFrames, stopFrames } from './web/frames';
+import { frameTable, setPhase, startFrames, stopFrames, withinFrame } from './web/frames';
 import { FRAME_PROBE } from './web/pageProbes';
 import { GUIDE_SEEN, ms, Site } from './web/site';
 
 const ENTRIES = 10_000;
-const JUMP_CAP_MS = 30_000;
+const SCROLL_CAP_MS = 180_000;
 const SEEDED = 23;
-const PHASES = ['fling down', 'jump to the end', 'fling up'];
+const PHASES = ['fling down', 'scroll to the end', 'fling up'];
 
 // Plain JavaScript for the page: the bench's own transpiler would add helpers it lacks.
 const LIST = `document.querySelector('[data-testid="record-list"]')`;
@@ -39,10 +40,12 @@ async function fling(page: Page, pxPerFrame: number, frames: number): Promise<vo
 }
 
 /**
- * Jumps to the bottom again and again until the last card is drawn there, or
+ * Scrolls a screen height every frame until the last card is drawn, or
  * `capMs` has passed; answers how long it took and the furthest card drawn.
+ * A jump to the bottom would go no further than the cards measured so far:
+ * a list of cards of varying height grows as its cards are measured.
  */
-async function jumpToEnd(
+async function scrollToEnd(
   page: Page,
   orderNos: string[],
   capMs: number,
@@ -58,13 +61,13 @@ async function jumpToEnd(
       return most;
     };
     const tick = () => {
-      list.scrollTop = list.scrollHeight;
+      list.scrollTop += list.clientHeight;
       const reached = furthest();
       const ms = performance.now() - started;
       if (reached === index.size - 1 || ms > ${capMs}) resolve({ ms, reached });
-      else setTimeout(tick, 100);
+      else requestAnimationFrame(tick);
     };
-    tick();
+    requestAnimationFrame(tick);
   })`);
 }
 
@@ -102,11 +105,11 @@ export async function run(): Promise<void> {
 
     await startFrames(page, 'fling down');
     await fling(page, 60, 180);
-    await setPhase(page, 'jump to the end');
-    const end = await jumpToEnd(
+    await setPhase(page, 'scroll to the end');
+    const end = await scrollToEnd(
       page,
       list.map((r) => r.orderNo),
-      JUMP_CAP_MS,
+      SCROLL_CAP_MS,
     );
     await setPhase(page, 'fling up');
     await fling(page, -60, 120);
@@ -122,9 +125,13 @@ export async function run(): Promise<void> {
     const reached = end.reached + 1;
     console.log(
       reached === ENTRIES
-        ? `  the last card was drawn ${ms(end.ms)} after the jump; ${mounted} cards mounted at the end`
-        : `  after ${ms(end.ms)} of jumping to the bottom the list had drawn ${reached.toLocaleString('en')} ` +
+        ? `  the last card was drawn ${ms(end.ms)} into the scroll; ${mounted} cards mounted at the end`
+        : `  after ${ms(end.ms)} of scrolling the list had drawn ${reached.toLocaleString('en')} ` +
             `of ${ENTRIES.toLocaleString('en')} entries (${mounted} cards mounted)`,
+    );
+    console.log(
+      `  goal: p95 within a 16.7 ms frame, no long task — p95 ${withinFrame(record) ? 'within' : 'over'} ` +
+        `a frame, ${record.tasks.length} long task(s)`,
     );
   } finally {
     await site.close();

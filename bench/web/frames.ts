@@ -28,6 +28,15 @@ export function frameTable(record: FrameRecord, phases: string[]): string[] {
   return rows;
 }
 
+/**
+ * Whether a phase's 95th-percentile frame gap fits the 60 Hz frame. The page's
+ * clock counts in 0.1 ms steps, so a frame drawn on time reads 16.6–16.8 ms.
+ */
+export function withinFrame(record: FrameRecord, phase?: string): boolean {
+  const gaps = record.gaps.filter((g) => phase === undefined || g.phase === phase).map((g) => g.ms);
+  return gaps.length > 0 && percentile(gaps, 95) <= FRAME_MS + 0.15;
+}
+
 export async function startFrames(page: Page, phase: string): Promise<void> {
   await page.evaluate((p) => {
     const frames = (window as unknown as { __frames: { start(): void; phase: string } }).__frames;
