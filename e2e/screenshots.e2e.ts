@@ -9,7 +9,7 @@ import { available, isOpen } from '../sandbox/stations';
 
 import { amelia, signIn } from './support/account';
 import { seededStations, showGuidePage, skipGuide } from './support/app';
-import { atRest, byTestId, openRoute, waitForScreen } from './support/browser';
+import { atRest, byTestId, openRoute, waitForScreen, watchScroll } from './support/browser';
 import { journeyFile, type JourneyOptions } from './support/journey';
 import { bareMapPoint, mapCentre, waitForOpenMarkerAtCentre } from './support/map';
 import { ARTIFACT_DIR, ROOT, WEB_ORIGIN } from './support/settings';
@@ -186,6 +186,7 @@ describe('screenshots', () => {
           await assertClear(page, RENTAL_CONTROLS, 'rental-panel');
           await shoot(page, 'home-renting', width);
 
+          const frameScrolled = await watchScroll(page, 'app-frame');
           await byTestId(page, 'rental-panel').click();
           await atRest(byTestId(page, 'rental-panel'));
           const shown = await details();
@@ -200,19 +201,10 @@ describe('screenshots', () => {
 
           // The stations are drawn again after the borrow; a click lands on the new picture.
           await waitForOpenMarkerAtCentre(page);
-          // After the borrow the stations are fetched and drawn again; a tap that
-          // lands while the map settles, or on a bubble that opens, is tapped again.
-          for (let tap = 1; ; tap++) {
-            await waitForOpenMarkerAtCentre(page);
-            await page.mouse.click(centre.x, centre.y);
-            const card = byTestId(page, 'station-card');
-            const shown = await card.waitFor({ timeout: 3_000 }).then(
-              () => true,
-              () => false,
-            );
-            if (shown) break;
-            assert.ok(tap < 3, 'three taps on the station opened no card');
-          }
+          // Focusing the panel must not slide the screen, or the tap misses the station.
+          assert.equal(await frameScrolled(), 0, 'the screen slid as the panel opened');
+          await page.mouse.click(centre.x, centre.y);
+          await byTestId(page, 'station-card').waitFor();
           await assertClear(page, RENTAL_CONTROLS, 'station-card');
           await shoot(page, 'station-card-renting', width);
 

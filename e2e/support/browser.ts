@@ -181,6 +181,25 @@ export async function pullDown(target: Locator, distance: number): Promise<void>
   }
 }
 
+/**
+ * Starts noting, every frame, how far the element is scrolled; the answer
+ * reads the furthest so far. For frames that clip and must never scroll.
+ */
+export async function watchScroll(page: Page, testId: string): Promise<() => Promise<number>> {
+  const key = `__scroll_${testId.replace(/\W/g, '_')}`;
+  // A string, so the page gets plain JavaScript with no helpers of the test's transpiler.
+  await page.evaluate(`(() => {
+    const el = document.querySelector('[data-testid="${testId}"]');
+    window.${key} = 0;
+    const tick = () => {
+      if (el) window.${key} = Math.max(window.${key}, el.scrollTop, el.scrollLeft);
+      requestAnimationFrame(tick);
+    };
+    tick();
+  })()`);
+  return () => page.evaluate(`window.${key}`) as Promise<number>;
+}
+
 /** Waits until the element is on view and has stopped moving (a dialog done sliding in). */
 export async function atRest(target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible' });

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Dimensions, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Dimensions,
+  Modal,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 
 import { keepFocusRingForKeys } from './focusRing';
 import type { FrameModalProps, FrameSize } from './types';
@@ -44,10 +51,17 @@ export function FrameModal({ children, accessibilityLabel, ...props }: FrameModa
   );
 }
 
+// A column that only hides its overflow can still be scrolled by the browser:
+// a tap that focuses a sheet reaching below it (the rental panel) slid the
+// whole screen up for seconds. A clipped column cannot scroll at all.
+const CLIPPED = {
+  overflow: typeof CSS !== 'undefined' && CSS.supports?.('overflow', 'clip') ? 'clip' : 'hidden',
+} as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   outside: { flex: 1, alignItems: 'center', backgroundColor: '#2b2b2b' },
-  column: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
+  column: { flex: 1, ...CLIPPED, backgroundColor: '#fff' },
   modalOutside: { flex: 1, alignItems: 'center' },
   // Clipped, so a sheet sliding in from below shows only inside the column.
-  modalColumn: { flex: 1, overflow: 'hidden' },
+  modalColumn: { flex: 1, ...CLIPPED },
 });
