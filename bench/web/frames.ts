@@ -29,11 +29,11 @@ export function frameTable(record: FrameRecord, phases: string[]): string[] {
 }
 
 /**
- * Whether a phase's 95th-percentile frame gap fits the 60 Hz frame. The page's
- * clock counts in 0.1 ms steps, so a frame drawn on time reads 16.6–16.8 ms.
+ * Whether the 95th-percentile frame gap fits the 60 Hz frame. The page's clock
+ * counts in 0.1 ms steps, so a frame drawn on time reads 16.6–16.8 ms.
  */
-export function withinFrame(record: FrameRecord, phase?: string): boolean {
-  const gaps = record.gaps.filter((g) => phase === undefined || g.phase === phase).map((g) => g.ms);
+export function withinFrame(record: FrameRecord): boolean {
+  const gaps = record.gaps.map((g) => g.ms);
   return gaps.length > 0 && percentile(gaps, 95) <= FRAME_MS + 0.15;
 }
 
