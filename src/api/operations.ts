@@ -146,20 +146,8 @@ const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
 // "." and ".." cannot travel as one: every URL parser folds them, escaped or
 // not, into the path before them, so "/coupon/delete_coupon/.." would reach
-// "/coupon/". A call with such an id is refused before it is sent.
-function foldedSegment(name: OperationName, arg: unknown): boolean {
-  const { form } = OPERATIONS[name];
-  const rec = isRecord(arg) ? arg : {};
-  const value =
-    form === 'segment' || form === 'joined'
-      ? arg
-      : form === 'idSegment'
-        ? rec.id
-        : form === 'customerJoined'
-          ? rec.customerId
-          : undefined;
-  return value === '.' || value === '..';
-}
+// "/coupon/". A call whose path ends in such a segment is refused unsent.
+const endsInFoldedSegment = (path: string) => /\/\.\.?$/.test(path.split('?')[0]);
 
 export function callShape(name: OperationName, arg?: unknown): { path: string; params: Params } {
   const { address, form } = OPERATIONS[name];
@@ -202,7 +190,7 @@ async function call<K extends OperationName>(
 ): Promise<Outcome<ReplyOf<K>>> {
   const { path, params } = callShape(name, arg);
   const { method, reply } = OPERATIONS[name];
-  if (foldedSegment(name, arg)) {
+  if (endsInFoldedSegment(path)) {
     trace('request', path.split('?')[0], 'not sent: an id the address would fold');
     return { kind: 'refused', code: 0 };
   }

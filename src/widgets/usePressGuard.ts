@@ -7,15 +7,18 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
 
 /**
  * Wraps a press handler so that while the promise it returned is pending,
- * further presses do nothing. The flag lives in a ref, set before the handler
+ * further presses do nothing, whatever they pass. The flag lives in a ref, set before the handler
  * returns: two taps in one frame both run before any re-render, so a flag in
  * state would still read "free" for the second.
  */
-export function usePressGuard(onPress: PressHandler | undefined, ignore: boolean): () => void {
+export function usePressGuard<A extends unknown[] = []>(
+  onPress: ((...args: A) => unknown) | undefined,
+  ignore: boolean,
+): (...args: A) => void {
   const pending = useRef(false);
-  return () => {
+  return (...args: A) => {
     if (ignore || pending.current || !onPress) return;
-    const result = onPress();
+    const result = onPress(...args);
     if (!isThenable(result)) return;
     pending.current = true;
     const release = () => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageEntry } from '@/api/types';
@@ -8,6 +8,7 @@ import { back, resetTo } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
 import { FontScale, LargeText, LayoutScale, Style } from '@/core/style';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { usePressGuard } from '@/widgets/usePressGuard';
 
 import { fetchDictionary, storedLanguageList } from '@/i18n/dictionary';
 import { t } from '@/i18n/lookup';
@@ -16,8 +17,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'language'>;
 
 export function LanguageScreen({ navigation }: Props) {
   const [list, setList] = useState<LanguageEntry[]>([]);
-  // Rows are plain pressables: without this, each tap would fetch a dictionary.
-  const choosing = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -27,17 +26,12 @@ export function LanguageScreen({ navigation }: Props) {
     };
   }, []);
 
-  const choose = async (entry: LanguageEntry) => {
-    if (choosing.current) return;
-    choosing.current = true;
+  // One guard for every row: while a dictionary loads, no tap fetches another.
+  const choose = usePressGuard(async (entry: LanguageEntry) => {
     // Stored first: even if the dictionary fails, later calls use the new code.
     LocalStore.setData('spoken', entry.name);
-    try {
-      if (await fetchDictionary(entry.name)) resetTo(navigation, 'powerBank');
-    } finally {
-      choosing.current = false;
-    }
-  };
+    if (await fetchDictionary(entry.name)) resetTo(navigation, 'powerBank');
+  }, false);
 
   return (
     <View style={styles.screen} testID="language-screen">
@@ -46,7 +40,7 @@ export function LanguageScreen({ navigation }: Props) {
         {list.map((entry) => (
           <Pressable
             key={entry.name}
-            onPress={() => void choose(entry)}
+            onPress={() => choose(entry)}
             testID={`language-${entry.name}`}
             accessibilityRole="button"
             accessibilityLabel={entry.column_name_name ?? entry.name}
