@@ -15,8 +15,8 @@ import {
 import { openSideMenu } from './support/home';
 import { journeyFile, type Journey } from './support/journey';
 import { operationsOf } from './support/sandbox';
-import { STEP_TIMEOUT_MS } from './support/settings';
 import { assertNoneContain, consoleOf } from './support/signUp';
+import { waitUntil } from './support/wait';
 
 const app = journeyFile();
 const words = dictionary('en');
@@ -28,14 +28,6 @@ const CARDS = {
   other: '5555 5555 5555 4444',
 };
 const CVC = '468';
-
-async function waitUntil(check: () => Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + STEP_TIMEOUT_MS;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Signed in, on the wallet, its first setup intent ready. */
 async function walletOnView(journey: Journey): Promise<Page> {

@@ -3,19 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Address } from '@/api/address';
 import { AppConfig } from '@/core/config';
 import { Session } from '@/core/session';
+import { fakePage } from '@/test/fakePageView';
 import { deferred, reply, serve, type FakeResponse } from '@/test/fakeServer';
 
 import { BindCardScreen } from './BindCardScreen';
 
-// The page as the screen sees it: its address, and a way to move it.
-const mockPage: { url?: string; go?: (address: string) => void } = {};
-jest.mock('@/platform/webview', () => ({
-  PageView: ({ url, onAddress }: { url: string; onAddress(a: string): void }) => {
-    mockPage.url = url;
-    mockPage.go = onAddress;
-    return null;
-  },
-}));
+jest.mock('@/platform/webview', () => jest.requireActual('@/test/fakePageView').webview);
 
 const origin = new URL(AppConfig.CardBindingUrl).origin;
 const DONE = `${origin}/__sandbox/bind-card/success`;
@@ -50,7 +43,7 @@ function start(record: () => FakeResponse | Promise<FakeResponse>) {
   return { confirmations, shown };
 }
 
-const reach = (address: string) => act(async () => mockPage.go?.(address));
+const reach = (address: string) => act(async () => fakePage.go?.(address));
 
 afterEach(() => {
   Session.alertToast = undefined;
@@ -62,7 +55,7 @@ describe('BindCardScreen', () => {
     const { confirmations, shown } = start(() => answer.promise);
     await screen.findByTestId('bindcard-screen');
     await act(async () => undefined);
-    const built = mockPage.url!;
+    const built = fakePage.url!;
     expect(new URL(built).searchParams.get('secret')).toBe('seti_1_secret_a&b=c#d');
     expect(new URL(built).searchParams.get('country')).toBe('usa');
 
@@ -84,7 +77,7 @@ describe('BindCardScreen', () => {
     await act(async () => undefined);
     await reach(DONE);
     await act(async () => undefined);
-    expect(new URL(mockPage.url!).searchParams.get('secret')).toBe('seti_2_secret_a&b=c#d');
+    expect(new URL(fakePage.url!).searchParams.get('secret')).toBe('seti_2_secret_a&b=c#d');
     await reach(DONE);
     expect(confirmations()).toHaveLength(2);
   });

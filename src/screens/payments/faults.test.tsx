@@ -9,6 +9,7 @@ import {
   type Fault,
 } from '@/test/faultMatrix';
 import { fakeSheet, resetFakeSheet } from '@/test/fakeCardSheet';
+import { fakePage } from '@/test/fakePageView';
 
 import { BindCardScreen } from './BindCardScreen';
 import { PayCardScreen } from './PayCardScreen';
@@ -20,14 +21,7 @@ jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
 
 jest.mock('@/platform/cardSheet', () => jest.requireActual('@/test/fakeCardSheet').cardSheet);
 jest.mock('@/platform/pager', () => jest.requireActual('@/test/fakeCardSheet').pager);
-const mockPage: { url?: string; go?: (address: string) => void } = {};
-jest.mock('@/platform/webview', () => ({
-  PageView: ({ url, onAddress }: { url: string; onAddress(a: string): void }) => {
-    mockPage.url = url;
-    mockPage.go = onAddress;
-    return null;
-  },
-}));
+jest.mock('@/platform/webview', () => jest.requireActual('@/test/fakePageView').webview);
 jest.mock('@/platform/camera/StillCamera', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   return {
@@ -40,8 +34,8 @@ jest.mock('@/platform/camera/StillCamera', () => {
 
 beforeEach(() => {
   resetFakeSheet();
-  mockPage.url = undefined;
-  mockPage.go = undefined;
+  fakePage.url = undefined;
+  fakePage.go = undefined;
 });
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -165,7 +159,7 @@ const openBindCard = async () => {
   nav = navigation();
   render(<BindCardScreen navigation={nav as never} route={{ params: {} } as never} />);
 };
-const DONE = () => `${new URL(mockPage.url!).origin}/__sandbox/bind-card/success`;
+const DONE = () => `${new URL(fakePage.url!).origin}/__sandbox/bind-card/success`;
 
 // The back button leaves, whatever happened to the page.
 const leavesBindCard = () => {
@@ -240,12 +234,12 @@ const drivers: Driver[] = [
     replies: { GetStripeParams: INTENT },
     reach: async () => {
       await openBindCard();
-      await until('the page', () => mockPage.go !== undefined);
-      await act(async () => mockPage.go!(DONE()));
+      await until('the page', () => fakePage.go !== undefined);
+      await act(async () => fakePage.go!(DONE()));
     },
     told: { 'data null': ['绑卡成功'], 'other shape': ['绑卡成功'] },
     again: leavesBindCard,
-    press: () => mockPage.go!(DONE()),
+    press: () => fakePage.go!(DONE()),
   },
   {
     operation: 'GetBankCard',
