@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 
+import { isSendableToken } from '@/core/sendableToken';
+
 // The shapes of what the server sends in `data`. Records are loose: a field
 // may be missing or null (the screen then shows its empty or default form)
 // and fields the client does not read pass through. A field that is present
@@ -42,8 +44,9 @@ export const UserRecord = record({
 });
 
 export const SignInReply = record({
-  // A sign-in without a token is no sign-in: the callers must not go on.
-  Authorization: v.pipe(text, v.nonEmpty()),
+  // A sign-in without a token is no sign-in, and neither is one whose token
+  // the browser cannot send: kept, it would fail every call that follows.
+  Authorization: v.pipe(text, v.check(isSendableToken, 'a token the browser can send')),
   // A user record the client cannot read is no reason to refuse the sign-in:
   // the home screen fetches a fresh one.
   user: v.fallback(maybe(UserRecord), null),

@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import type { AppInfo, BaseData, LanguageDictionary, SignInReply, UserRecord } from '@/api/types';
 
 import { LocalStore } from './localStore';
+import { isSendableToken } from './sendableToken';
+import { trace } from './trace';
 
 export interface AlertToastHandle {
   show(message?: string, btnText?: string, callback?: () => void): void;
@@ -42,6 +44,20 @@ function set(next: SessionState): void {
 
 export const signedIn = (s: SessionState): boolean => typeof s.token === 'string' && s.token !== '';
 
+/** The session the store holds. A token that cannot be sent is dropped as an expired one. */
+async function readStored(): Promise<SessionState> {
+  const token = await LocalStore.getData('token');
+  if (token && !isSendableToken(token)) {
+    // Kept, it would fail every call before it leaves, the guest ones included.
+    trace('session', 'stored token cannot be sent: dropped');
+    LocalStore.setData('token', '');
+    LocalStore.setData('userInfo', '{}');
+    return { token: '', user: {} };
+  }
+  const user = (await LocalStore.getJson('userInfo')) ?? {};
+  return { token, user };
+}
+
 /**
  * The token and the user record, and the only transitions that change them.
  * Each transition writes the local store and then tells the subscribers.
@@ -60,9 +76,8 @@ export const sessionStore = {
   restore(): Promise<void> {
     restoring ??= (async () => {
       const before = generation;
-      const token = await LocalStore.getData('token');
-      const user = (await LocalStore.getJson('userInfo')) ?? {};
-      if (generation === before) set({ token, user });
+      const stored = await readStored();
+      if (generation === before) set(stored);
     })();
     return restoring;
   },
