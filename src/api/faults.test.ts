@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { Api, type OperationName } from '@/api/operations';
+import { AppConfig } from '@/core/config';
 import type { Outcome, OutcomeKind } from '@/api/outcome';
 import { serve } from '@/test/fakeServer';
 import { FAULTS, faultMatrix, faultReply, type Driver, type Fault } from '@/test/faultMatrix';
@@ -60,12 +61,14 @@ function expectedKind(fault: Fault, operation: OperationName): OutcomeKind {
 
 describe('an operation no screen sends', () => {
   beforeEach(() => freshProcess());
+  afterEach(() => jest.restoreAllMocks());
 
   it.each(FAULTS)('resolves to an outcome of the right kind under "%s"', async (fault) => {
+    jest.replaceProperty(AppConfig, 'RequestTimeoutMs', 50);
     const kinds: Record<string, OutcomeKind> = {};
     const expected: Record<string, OutcomeKind> = {};
     for (const [operation, arg] of UNCALLED) {
-      serve(() => faultReply(fault, operation));
+      serve((call) => faultReply(fault, operation, call));
       kinds[operation] = (await send(operation, arg)).kind;
       expected[operation] = expectedKind(fault, operation);
     }

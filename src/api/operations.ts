@@ -194,7 +194,12 @@ async function call<K extends OperationName>(
     trace('request', path.split('?')[0], 'not sent: an id the address would fold');
     return { kind: 'refused', code: 0 };
   }
-  const raw = await request(path, method, params, options);
+  const raw = await request(
+    path,
+    method,
+    params,
+    name === 'Upload' ? { ...options, upload: true } : options,
+  );
   if (raw.kind !== 'ok') return raw;
   const checked = v.safeParse(reply, raw.data);
   if (checked.success) return { kind: 'ok', data: checked.output as ReplyOf<K> };

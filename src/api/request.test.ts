@@ -497,3 +497,54 @@ describe('the debug trace', () => {
     }
   });
 });
+
+describe('a call that gets no answer in time', () => {
+  // A transport that honours the abort, as browsers do, and one that ignores it.
+  const hanging =
+    (honoursAbort: boolean) =>
+    (call: SentCall): Promise<FakeResponse> =>
+      new Promise((_resolve, reject) => {
+        if (honoursAbort)
+          call.init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          );
+      });
+  // Headers arrive, then the body never ends.
+  const bodyHangs = (): FakeResponse => ({ status: 200, json: () => new Promise(() => {}) });
+
+  it.each<[string, (call: SentCall) => FakeResponse | Promise<FakeResponse>, boolean, number]>([
+    ['a swallowed call', hanging(true), false, AppConfig.RequestTimeoutMs],
+    ['a transport that ignores the abort', hanging(false), false, AppConfig.RequestTimeoutMs],
+    ['a body that never ends', bodyHangs, false, AppConfig.RequestTimeoutMs],
+    ['an upload', hanging(true), true, AppConfig.UploadTimeoutMs],
+  ])('%s ends as no answer at its timeout, aborted', async (_case, answer, upload, limit) => {
+    const { calls } = serve(answer);
+    let ended: Outcome<unknown> | undefined;
+    void request('/api/user/get', 'GET', {}, { upload }).then((o) => (ended = o));
+    await settle();
+    expect(calls).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(ended).toBeUndefined();
+    expect(calls[0].init.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ended).toEqual({ kind: 'noAnswer', status: undefined, message: undefined });
+    expect(calls[0].init.signal?.aborted).toBe(true);
+    expect(alert.show.mock.calls.map(([message]) => message)).toEqual(['network error']);
+    expect(traced()).toContain('timed out');
+  });
+
+  it('leaves no timer behind once answered', async () => {
+    serve(() => ok());
+    await request('/api/user/get');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('reads the timeout settings as positive whole milliseconds', () => {
+    const { millis } = jest.requireActual<typeof import('@/core/env')>('@/core/env');
+    expect(AppConfig.RequestTimeoutMs).toBe(15_000);
+    expect(AppConfig.UploadTimeoutMs).toBe(60_000);
+    expect(
+      [undefined, '', ' 2500 ', '0', '-5', '1.5', 'soon'].map((v) => millis(v, 15_000)),
+    ).toEqual([15_000, 15_000, 2500, 15_000, 15_000, 15_000, 15_000]);
+  });
+});

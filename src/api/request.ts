@@ -15,6 +15,8 @@ export type Params = Record<string, unknown>;
 export interface RequestOptions {
   /** Leaves out the "network error" alert, for a retry the customer was already told about. */
   quiet?: boolean;
+  /** A picture upload, which may take longer than other calls before it counts as unanswered. */
+  upload?: boolean;
 }
 
 // Codes that end a call as an empty success everywhere except on the two
@@ -77,22 +79,50 @@ export async function request(
     return { kind: 'noAnswer', status, message };
   };
 
-  let response: Response;
+  // A call the network swallows would hold its screen's overlay and press
+  // guard for as long as the browser keeps the socket. The race ends it even
+  // where a transport ignores the abort; the abort frees the socket.
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<'timedOut'>((resolve) => {
+    timer = setTimeout(
+      () => {
+        controller.abort();
+        resolve('timedOut');
+      },
+      options.upload ? AppConfig.UploadTimeoutMs : AppConfig.RequestTimeoutMs,
+    );
+  });
+  const read = async (): Promise<{ status: number; body?: unknown; unreadable?: true }> => {
+    const response = await fetch(AppConfig.ApiUrl + withLanguage(fullPath, spoken), init);
+    try {
+      return { status: response.status, body: await response.json() };
+    } catch {
+      return { status: response.status, unreadable: true };
+    }
+  };
+
+  let answer: Awaited<ReturnType<typeof read>> | 'timedOut';
   try {
-    response = await fetch(AppConfig.ApiUrl + withLanguage(fullPath, spoken), init);
+    answer = await Promise.race([read(), timedOut]);
   } catch {
     trace('request', tracePath, 'no answer');
     return noAnswer();
+  } finally {
+    clearTimeout(timer);
   }
-
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
+  if (answer === 'timedOut') {
+    trace('request', tracePath, 'timed out');
+    return noAnswer();
+  }
+  const response = answer;
+  if (response.unreadable) {
     // A gateway's HTML page or a cut body: no answer from the service.
     trace('request', tracePath, 'unreadable reply', response.status);
     return noAnswer(response.status);
   }
+  const body = response.body;
   const envelope = isRecord(body) ? body : undefined;
   trace('request', tracePath, response.status, numberOr(envelope?.code));
 

@@ -12,6 +12,8 @@ export const AppConfig = {
   CardBindingUrl: deployment.cardBindingUrl,
   MerchantId: deployment.merchantId,
   MapTileUrl: deployment.mapTileUrl,
+  RequestTimeoutMs: deployment.requestTimeoutMs,
+  UploadTimeoutMs: deployment.uploadTimeoutMs,
   PhoneCode: '44',
 } as const;
 

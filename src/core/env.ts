@@ -15,6 +15,10 @@ export interface DeploymentSettings {
   cardBindingUrl: string;
   merchantId: string;
   mapTileUrl: string;
+  /** How long a call may go unanswered before it ends as no answer. */
+  requestTimeoutMs: number;
+  /** The same for a picture upload, which carries a whole photo. */
+  uploadTimeoutMs: number;
   /** Browser journeys drive the app through a small window hook when this is on. */
   e2eHooks: boolean;
 }
@@ -32,6 +36,13 @@ export const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export function tileSource(value: string | undefined): string {
   const given = pick(value, OSM_TILES);
   return /^(off|none)$/i.test(given) ? '' : given;
+}
+
+// A positive whole number of milliseconds, else the default: a typo must not
+// turn the timeout off or make every call fail at once.
+export function millis(value: string | undefined, fallback: number): number {
+  const given = Number(pick(value, ''));
+  return Number.isInteger(given) && given > 0 ? given : fallback;
 }
 
 export const deployment: DeploymentSettings = {
@@ -59,5 +70,7 @@ export const deployment: DeploymentSettings = {
   cardBindingUrl: pick(process.env.EXPO_PUBLIC_CARD_BINDING_URL, `${SANDBOX}/__sandbox/bind-card`),
   merchantId: pick(process.env.EXPO_PUBLIC_MERCHANT_ID, 'merchant.sandbox.powerbank'),
   mapTileUrl: tileSource(process.env.EXPO_PUBLIC_MAP_TILE_URL),
+  requestTimeoutMs: millis(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
+  uploadTimeoutMs: millis(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 60_000),
   e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
 };

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { Address } from '@/api/address';
+import { AppConfig } from '@/core/config';
 import { OPERATIONS, type OperationName } from '@/api/operations';
 import { LocalStore } from '@/core/localStore';
 import { Session, sessionStore } from '@/core/session';
@@ -34,6 +35,7 @@ export const FAULTS = [
   'unknown code',
   'data null',
   'other shape',
+  'hangs',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
@@ -73,6 +75,14 @@ export interface Driver {
   choice?: string;
   /** Faults whose reply rightly ends the session (a deletion's code 200 whatever its data). */
   endsSession?: readonly Fault[];
+  /**
+   * How the customer leaves while the call is held: `leaveByBack` (the
+   * default) or `cover` for a screen that stays beneath the next one.
+   */
+  leave?(): void | Promise<void>;
+  /** Opens a sibling screen once left; `siblingHolds` then throws if the late reply changed it. */
+  sibling?(): void | Promise<void>;
+  siblingHolds?(): void;
 }
 
 // What the request layer tells for each fault, with no word from the screen.
@@ -86,6 +96,7 @@ const LAYER_TOLD: Record<Fault, Told> = {
   'unknown code': ['(default)'],
   'data null': [],
   'other shape': [],
+  hangs: ['network error'],
 };
 
 // Data of another shape for each operation: a list for a record, a record for
@@ -146,14 +157,89 @@ const OTHER_SHAPE: Record<OperationName, unknown> = {
   CreatePaymentIntent: 42,
 };
 
+// A good reply of each operation, for the call answered after its screen was left.
+const GOOD: Record<OperationName, unknown> = {
+  GetLogin: { Authorization: 'tok-late', user: { name: 'Late' } },
+  GetRegistered: { Authorization: 'tok-late', user: { name: 'Late' } },
+  GetThirdRegistered: { Authorization: 'tok-late', user: { name: 'Late' } },
+  GetCaptcha: 'sent',
+  GetUserUpDate: 'saved',
+  GetInviteDes: 'Invite a friend',
+  GetChangePassword: 'changed',
+  GetLoginModifyPassword: { Authorization: 'tok-late', user: { name: 'Late' } },
+  Upload: 'https://img.example.com/uploads/late.jpeg',
+  GetAreaCode: [{ name: 'France', code: '33' }],
+  GeNearbyBranches: [{ id: 9, name: 'Late station', lat: 51.5, lng: -0.12 }],
+  GetBrancheDetail: { id: 9, name: 'Late station' },
+  Lendpower: 'lent',
+  GetBorrowOrder: { orderNo: 'P-late', usedTime: 12 },
+  GetOrder: { list: [{ id: 9, orderNo: 'P-late' }] },
+  GetNotifyList: { list: [{ id: 9, title: 'Late notice' }] },
+  GetNotifyCount: 3,
+  GetBaseData: { appLogin: 0, contactEmail: 'late@example.com' },
+  GetCountryList: { fr: { name: 'fr', column_name_name: 'Français' } },
+  GetLanguageData: { ok: 'Late' },
+  GetCoupon: [{ id: 9, name: 'Late coupon' }],
+  GetReceive: 'claimed',
+  GetReceiveCoupon: [{ id: 9, name: 'Late coupon' }],
+  GetPreference: 'set',
+  GetSaveReceiveCoupon: 'redeemed',
+  GetDeleteCoupon: 'deleted',
+  GetAppInfo: { name: 'Late app', aboutUs: '<p>late</p>' },
+  GetStripePK: 'pk_test_late',
+  getVersion: '1.02',
+  GetUserInfo: { name: 'Late', money: 99, phone: '7700900999' },
+  GetPush: 'set',
+  GetRecord: { list: [{ id: 9, orderNo: 'P-late', money: 2 }] },
+  GetAds: [{ image: 'late.png' }],
+  GetReferralCodeStatus: { status: 1 },
+  GetChargeRule: [{ id: 9, money: 5 }],
+  ClickPayOrder: 'paid',
+  GetLossNum: 30,
+  ClickPayLoss: 'paid',
+  BindCard: 'bound',
+  GetBankCard: { cardNumber: '4242', month: '12', year: '30' },
+  GetBank: [{ id: 9, cardNumber: '4242' }],
+  UnbindCard: 'unbound',
+  GetVipRule: [{ id: 9, money: 10 }],
+  Charge: 'charged',
+  PayVip: 'paid',
+  Report: 'reported',
+  GetStripeParams: { clientSecret: 'seti_late_secret', customerId: 'cus_late' },
+  GetBankCardInformation: 'saved',
+  BindReferrals: 'bound',
+  GetInviteesCount: 4,
+  GetBranchesChargeRule: 'rule',
+  DeleteUser: 'deleted',
+  CreatePaymentIntent: { clientSecret: 'pi_late_secret' },
+};
+
+// A call the network swallows: only the request layer's abort ends it.
+let hanging = 0;
+const swallowed = (call: SentCall): Promise<FakeResponse> => {
+  hanging += 1;
+  return new Promise((_resolve, reject) =>
+    call.init.signal?.addEventListener('abort', () => {
+      hanging -= 1;
+      reject(new DOMException('The operation was aborted.', 'AbortError'));
+    }),
+  );
+};
+
 // A gateway's page: its body fails to parse as a real parser fails on it.
 const htmlPage = (status: number): FakeResponse => ({
   status,
   json: async () => JSON.parse(HTML_PAGE) as unknown,
 });
 
-export function faultReply(fault: Fault, operation: OperationName): Promise<FakeResponse> {
+export function faultReply(
+  fault: Fault,
+  operation: OperationName,
+  call: SentCall,
+): Promise<FakeResponse> {
   switch (fault) {
+    case 'hangs':
+      return swallowed(call);
     case 'no answer':
       return noAnswer();
     case 'HTTP 500 page':
@@ -234,6 +320,34 @@ const EMPTIED = new Set(['', '{}']);
 // Words of parsers and engines that must never reach the customer.
 const ENGINE_TEXT =
   /SyntaxError|TypeError|Unexpected token|JSON|at position|undefined|\bnull\b|NaN|\[object |Network request failed|Bad Gateway/;
+
+// The navigation objects the drivers' screens were given, so a cell can tell
+// whether a reply moved the customer, and can take focus away from them.
+const navigations: Record<string, unknown>[] = [];
+const MOVES = ['dispatch', 'goBack', 'navigate', 'replace', 'reset', 'pop', 'popToTop'];
+let left = false;
+
+/** A screen's `navigation` prop that the harness watches; `extra` adds or replaces members. */
+export function fakeNavigation<T extends object>(extra?: T) {
+  const nav = {
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    setOptions: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+    isFocused: () => !left,
+    ...extra,
+  };
+  navigations.push(nav);
+  return nav;
+}
+
+/** Calls on any watched navigation object that move the customer. */
+const moves = () =>
+  navigations
+    .flatMap((nav) => MOVES.map((name) => nav[name]))
+    .filter((member): member is jest.Mock => jest.isMockFunction(member))
+    .reduce((sum, mock) => sum + mock.mock.calls.length, 0);
 
 interface Watch {
   alert: FakeAlert;
@@ -355,6 +469,9 @@ function storedNow(): Map<string, string | undefined> {
 
 function start(respond: (call: SentCall) => Promise<FakeResponse>): Watch {
   const alert = freshProcess();
+  navigations.length = 0;
+  left = false;
+  hanging = 0;
   const calls: SentCall[] = [];
   global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
     const call = describeCall(url, init);
@@ -408,13 +525,14 @@ function spinnersShowing(): number {
 export interface Cell {
   operation: OperationName;
   caller: string;
-  fault: Fault | 'five presses';
+  fault: Fault | 'five presses' | typeof LEAVING;
   told: string;
   held: boolean;
   choice?: string;
 }
 
 const cells: Cell[] = [];
+const HANG_MS = 300;
 const short = (told: Told) => (told.length === 0 ? '—' : told.join(' + '));
 
 /** Runs one cell; throws with every broken rule at once. */
@@ -422,19 +540,32 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
   const watch = start(async (call) => {
     const operation = operationOf(call);
     return operation === driver.operation
-      ? faultReply(fault, operation)
+      ? faultReply(fault, operation, call)
       : goodReply(driver, operation);
   });
   const broken: string[] = [];
   let told: string[] = [];
+  // A hanging call ends by the request layer's timeout, shortened for the table.
+  const shortened =
+    fault === 'hangs'
+      ? [
+          jest.replaceProperty(AppConfig, 'RequestTimeoutMs', HANG_MS),
+          jest.replaceProperty(AppConfig, 'UploadTimeoutMs', HANG_MS),
+        ]
+      : [];
   try {
     await seed(!!driver.signedOut);
     const before = storedNow();
     await reachTheCall(driver);
+    if (fault === 'hangs') await until('the call to time out', () => hanging === 0);
     // The fault's reply and everything that follows from it.
     await settled(broken);
     told = toldSoFar();
-    const expected = driver.told?.[fault] ?? LAYER_TOLD[fault];
+    // A call that timed out is one without an answer, whatever the screen says of that.
+    const expected =
+      driver.told?.[fault] ??
+      (fault === 'hangs' ? driver.told?.['no answer'] : undefined) ??
+      LAYER_TOLD[fault];
     if (JSON.stringify(told) !== JSON.stringify(expected))
       broken.push(`told ${JSON.stringify(told)}, expected ${JSON.stringify(expected)}`);
     const engine = [...told, shownText()].find((text) => ENGINE_TEXT.test(text));
@@ -459,12 +590,15 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
         broken.push(`no answer to a press: ${e instanceof Error ? e.message : e}`);
       }
     }
+    // A press answered above may have sent the call again, to hang as well.
+    await until('the calls sent again to time out', () => hanging === 0);
     broken.push(...watch.errors);
   } catch (e) {
     broken.push(e instanceof Error ? e.message : String(e));
     broken.push(...watch.errors);
   } finally {
     watch.stop();
+    for (const replaced of shortened) replaced.restore();
     cells.push({
       operation: driver.operation,
       caller: driver.caller,
@@ -476,6 +610,102 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
   }
   if (broken.length)
     throw new Error(`${driver.operation} under "${fault}":\n  ${broken.join('\n  ')}`);
+}
+
+const LEAVING = 'answered after leaving';
+
+/** The customer goes back: the screen loses focus and is gone. */
+export function leaveByBack(): void {
+  left = true;
+  screen.unmount();
+}
+
+/** Another screen opens over this one, which stays mounted beneath it. */
+export function cover(): void {
+  left = true;
+}
+
+// Stored by the operation table itself on a good reply, whoever asked.
+const KEPT_BY_THE_LAYER: Partial<Record<OperationName, string>> = {
+  GetAppInfo: 'appInfo',
+  GetStripePK: 'stripePK',
+};
+
+/**
+ * The call is held, the customer leaves, then a good reply arrives: it may do
+ * what the request layer does and nothing else. No move, no word, no stored
+ * record replaced, and for a screen that is gone, no further call.
+ */
+export async function runLeaving(driver: Driver): Promise<void> {
+  const held = deferred<FakeResponse>();
+  const watch = start((call) =>
+    operationOf(call) === driver.operation
+      ? held.promise
+      : Promise.resolve(goodReply(driver, operationOf(call))),
+  );
+  const broken: string[] = [];
+  let told: string[] = [];
+  try {
+    await seed(!!driver.signedOut);
+    await reachTheCall(driver);
+    const leave = driver.leave ?? leaveByBack;
+    await leave();
+    const gone = leave === leaveByBack;
+    await driver.sibling?.();
+    await pause(20);
+    const before = {
+      stored: storedNow(),
+      moves: moves(),
+      told: toldSoFar(),
+      calls: watch.calls.length,
+    };
+    held.resolve(
+      reply({
+        code: 200,
+        message: 'success',
+        data: driver.replies?.[driver.operation] ?? GOOD[driver.operation],
+      }),
+    );
+    for (let i = 0; i < 10; i++) await pause(10);
+    told = toldSoFar().slice(before.told.length);
+    if (told.length) broken.push(`told ${JSON.stringify(told)} after leaving`);
+    if (moves() !== before.moves) broken.push('the reply moved the customer');
+    const after = storedNow();
+    for (const key of GUARDED) {
+      if (key === KEPT_BY_THE_LAYER[driver.operation]) continue;
+      if (!sameValue(after.get(key), before.stored.get(key))) broken.push(`stored ${key} replaced`);
+    }
+    if (canonical(Session.baseData) !== canonical(STORED.baseData))
+      broken.push('base data replaced');
+    if (canonical(Session.language) !== canonical(STORED.language))
+      broken.push('dictionary replaced');
+    if (gone) {
+      const later = watch.calls.slice(before.calls).map((call) => operationOf(call) ?? call.path);
+      if (later.length) broken.push(`sent ${later.join(', ')} after leaving`);
+    }
+    if (driver.siblingHolds) {
+      try {
+        driver.siblingHolds();
+      } catch (e) {
+        broken.push(`the sibling changed: ${e instanceof Error ? e.message : e}`);
+      }
+    }
+    broken.push(...watch.errors);
+  } catch (e) {
+    broken.push(e instanceof Error ? e.message : String(e));
+    broken.push(...watch.errors);
+  } finally {
+    watch.stop();
+    cells.push({
+      operation: driver.operation,
+      caller: driver.caller,
+      fault: LEAVING,
+      told: broken.length ? broken[0].slice(0, 40) : 'nothing',
+      held: broken.length === 0,
+    });
+  }
+  if (broken.length)
+    throw new Error(`${driver.operation} answered after leaving:\n  ${broken.join('\n  ')}`);
 }
 
 /** Five presses inside 100 ms send one call; the reply is held back meanwhile. */
@@ -521,6 +751,7 @@ export function faultMatrix(file: string, drivers: Driver[]): void {
   for (const driver of drivers) {
     describe(`${driver.operation} from ${driver.caller}`, () => {
       it.each(FAULTS)('%s', (fault) => runCell(driver, fault), 15_000);
+      // LEAVING-PENDING
       if (driver.press) it('five presses send one call', () => runPresses(driver), 15_000);
     });
   }

@@ -1,7 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { faultMatrix, sendsAgain, type Driver, type Fault } from '@/test/faultMatrix';
+import {
+  fakeNavigation,
+  faultMatrix,
+  sendsAgain,
+  type Driver,
+  type Fault,
+} from '@/test/faultMatrix';
 
 import { AreaCodeScreen } from './AreaCodeScreen';
 import { CodeLoginScreen } from './CodeLoginScreen';
@@ -16,13 +22,7 @@ jest.mock('@/widgets/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({ getDeviceToken: jest.fn(async () => null) }));
 
-const navigation = () =>
-  ({
-    dispatch: jest.fn(),
-    goBack: jest.fn(),
-    navigate: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  }) as never;
+const navigation = () => fakeNavigation() as never;
 
 function mount(Screen: ComponentType<any>, name: string, params?: object) {
   render(<Screen navigation={navigation()} route={{ key: `${name}-1`, name, params }} />);

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loadLanguage } from '@/i18n/dictionary';
-import { faultMatrix, sendsAgain, until, type Driver } from '@/test/faultMatrix';
+import { fakeNavigation, faultMatrix, sendsAgain, until, type Driver } from '@/test/faultMatrix';
 
 import { LanguageScreen } from './LanguageScreen';
 
 jest.mock('@/widgets/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
 
-const navigation = () => ({ dispatch: jest.fn(), goBack: jest.fn(), navigate: jest.fn() }) as never;
+const navigation = () => fakeNavigation() as never;
 const chooseEnglish = () => fireEvent.press(screen.getByTestId('language-en'));
 
 const openLanguages = () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
+  fakeNavigation,
   faultMatrix,
   sendsAgain,
   toldSoFar,
@@ -39,7 +40,7 @@ beforeEach(() => {
 });
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-const navigation = () => ({ dispatch: jest.fn(), setOptions: jest.fn(), goBack: jest.fn() });
+const navigation = () => fakeNavigation();
 let nav = navigation();
 
 const ORDER = { orderNo: 'P1', cost: 5 };

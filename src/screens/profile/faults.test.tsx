@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { sessionStore } from '@/core/session';
 import { pickPicture } from '@/platform/photo';
 import {
+  fakeNavigation,
   faultMatrix,
   sendsAgain,
   SIGNED_IN_USER,
@@ -38,7 +39,7 @@ const opened = (route: string) =>
     .pop();
 
 function open(Screen: ComponentType<any>) {
-  navigation = { dispatch: jest.fn() };
+  navigation = fakeNavigation();
   jest.mocked(pickPicture).mockResolvedValue({
     kind: 'picked',
     picture: { base64: 'AAAA', mime: 'image/jpeg', size: 3 },

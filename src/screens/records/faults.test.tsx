@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { faultMatrix, sendsAgain, until, type Driver } from '@/test/faultMatrix';
+import { fakeNavigation, faultMatrix, sendsAgain, until, type Driver } from '@/test/faultMatrix';
 
 import { RecordScreen } from './RecordScreen';
 
@@ -20,7 +20,7 @@ const IN_USE = {
 };
 
 const openRecords = () => {
-  render(<RecordScreen navigation={{ dispatch: jest.fn() } as never} route={{} as never} />);
+  render(<RecordScreen navigation={fakeNavigation() as never} route={{} as never} />);
 };
 const reportLost = () => fireEvent.press(screen.getByTestId('record-lost-NO1'));
 

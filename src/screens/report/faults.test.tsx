@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pickPicture } from '@/platform/photo';
-import { faultMatrix, sendsAgain, type Driver } from '@/test/faultMatrix';
+import { fakeNavigation, faultMatrix, sendsAgain, type Driver } from '@/test/faultMatrix';
 
 import { ReportScreen } from './ReportScreen';
 
@@ -20,7 +20,7 @@ function open() {
   });
   render(
     <ReportScreen
-      navigation={{ dispatch: jest.fn() } as never}
+      navigation={fakeNavigation() as never}
       route={{ key: 'report-1', name: 'report', params: { orderNo: 'P1' } }}
     />,
   );

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { faultMatrix, sendsAgain, until, type Driver } from '@/test/faultMatrix';
+import { fakeNavigation, faultMatrix, sendsAgain, until, type Driver } from '@/test/faultMatrix';
 
 import { CouponAddScreen } from './CouponAddScreen';
 import { CouponScreen } from './CouponScreen';
@@ -15,7 +15,7 @@ jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => 'shared') 
 
 const REDEEMED = 'Successful redemption!';
 const CODE = 'WELCOME5';
-const navigation = () => ({ dispatch: jest.fn(), goBack: jest.fn(), navigate: jest.fn() }) as never;
+const navigation = () => fakeNavigation() as never;
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const offered = { GetCoupon: [{ id: 7, couponType: 2, couponTime: 30, couponName: 'Half hour' }] };
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { faultMatrix, sendsAgain, type Driver } from '@/test/faultMatrix';
+import { fakeNavigation, faultMatrix, sendsAgain, type Driver } from '@/test/faultMatrix';
 
 import { SettingScreen } from './SettingScreen';
 import { WebPageScreen } from './WebPageScreen';
@@ -11,7 +11,7 @@ jest.mock('@/platform/links', () => ({ openLink: jest.fn(async () => true) }));
 jest.mock('@/platform/htmlView', () => ({ HtmlView: () => null }));
 
 const SAVED = 'Successfully modified!!!';
-const navigation = () => ({ dispatch: jest.fn(), goBack: jest.fn(), navigate: jest.fn() }) as never;
+const navigation = () => fakeNavigation() as never;
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 
 const openSettings = () => {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import type { OperationName } from '@/api/operations';
 import { LocalStore } from '@/core/localStore';
-import { faultMatrix, sent, until, type Driver } from '@/test/faultMatrix';
+import { fakeNavigation, faultMatrix, sent, until, type Driver } from '@/test/faultMatrix';
 
 import { WelcomeScreen } from './Welcome';
 
@@ -19,7 +19,7 @@ jest.mock('@/i18n/dictionary', () => ({
 let navigation: { dispatch: jest.Mock };
 
 const renderSplash = () => {
-  navigation = { dispatch: jest.fn() };
+  navigation = fakeNavigation();
   render(<WelcomeScreen navigation={navigation as never} route={{} as never} />);
 };
 

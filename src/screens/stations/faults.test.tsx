@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { sessionStore } from '@/core/session';
 import {
+  fakeNavigation,
   faultMatrix,
   SIGNED_IN_USER,
   sendsAgain,
@@ -65,7 +66,7 @@ const routesOpened = (): string[] =>
   navigation.dispatch.mock.calls.map(([action]) => action.payload?.name ?? action.type);
 
 const renderHome = () => {
-  navigation = { dispatch: jest.fn(), isFocused: () => true, addListener: jest.fn() };
+  navigation = fakeNavigation();
   render(<HomeScreen navigation={navigation as never} route={{} as never} />);
 };
 const press = (id: string) =>
@@ -119,7 +120,7 @@ const drivers: Driver[] = [
     operation: 'GeNearbyBranches',
     caller: 'dotList',
     reach: () => {
-      navigation = { dispatch: jest.fn(), isFocused: () => true, addListener: jest.fn() };
+      navigation = fakeNavigation();
       render(<DotListScreen navigation={navigation as never} route={{} as never} />);
     },
     again: async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { faultMatrix, sendsAgain, type Driver } from '@/test/faultMatrix';
+import { fakeNavigation, faultMatrix, sendsAgain, type Driver } from '@/test/faultMatrix';
 
 import { OrderScreen } from './OrderScreen';
 
@@ -13,7 +13,7 @@ const drivers: Driver[] = [
     operation: 'GetOrder',
     caller: 'order',
     reach: () => {
-      render(<OrderScreen navigation={{ dispatch: jest.fn() } as never} route={{} as never} />);
+      render(<OrderScreen navigation={fakeNavigation() as never} route={{} as never} />);
     },
     again: () =>
       sendsAgain('GetOrder', () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh')),

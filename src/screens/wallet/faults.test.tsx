@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { systemAlert } from '@/platform/alert';
 import {
   FAULTS,
+  fakeNavigation,
   faultMatrix,
   sendsAgain,
   sent,
@@ -43,10 +44,7 @@ const REPLIES = {
 
 const openWallet = () => {
   render(
-    <WalletScreen
-      navigation={{ dispatch: jest.fn() } as never}
-      route={{ params: undefined } as never}
-    />,
+    <WalletScreen navigation={fakeNavigation() as never} route={{ params: undefined } as never} />,
   );
 };
 const sheetReady = () => until('the sheet to be ready', () => fakeSheet.ready);
@@ -80,6 +78,7 @@ const LAYER: Record<Fault, string[]> = {
   'unknown code': ['(default)'],
   'data null': [],
   'other shape': [],
+  hangs: ['network error'],
 };
 
 const drivers: Driver[] = [
