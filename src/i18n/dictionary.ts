@@ -5,11 +5,15 @@ import { Session } from '@/core/session';
 
 /**
  * Fetches and installs the dictionary of one language. Only a good reply
- * counts: any other ending would replace every text with its fallback.
+ * counts: any other ending would replace every text with its fallback. A
+ * reply that comes once its asker no longer wants it installs nothing.
  */
-export async function fetchDictionary(code: string): Promise<boolean> {
+export async function fetchDictionary(
+  code: string,
+  stillWanted: () => boolean = always,
+): Promise<boolean> {
   const outcome = await Api.GetLanguageData(code);
-  if (outcome.kind !== 'ok') return false;
+  if (outcome.kind !== 'ok' || !stillWanted()) return false;
   const dictionary: LanguageDictionary = {};
   for (const [key, text] of Object.entries(outcome.data)) {
     if (typeof text === 'string') dictionary[key] = text;
@@ -20,9 +24,11 @@ export async function fetchDictionary(code: string): Promise<boolean> {
 }
 
 /** Fetches the offered languages, in the server's order, and stores them. */
-export async function fetchLanguageList(): Promise<LanguageEntry[] | null> {
+export async function fetchLanguageList(
+  stillWanted: () => boolean = always,
+): Promise<LanguageEntry[] | null> {
   const outcome = await Api.GetCountryList();
-  if (outcome.kind !== 'ok') return null;
+  if (outcome.kind !== 'ok' || !stillWanted()) return null;
   const list = Object.entries(outcome.data).map(([name, value]): LanguageEntry => {
     const entry = isRecord(value) ? value : {};
     return {
@@ -35,6 +41,8 @@ export async function fetchLanguageList(): Promise<LanguageEntry[] | null> {
   return list;
 }
 
+const always = () => true;
+
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /**
@@ -42,8 +50,8 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : undefine
  * list still offers it (else the first offered one, stored), then its
  * dictionary. False when the client cannot go on.
  */
-export async function loadLanguage(): Promise<boolean> {
-  const list = await fetchLanguageList();
+export async function loadLanguage(stillWanted: () => boolean = always): Promise<boolean> {
+  const list = await fetchLanguageList(stillWanted);
   if (!list) return false;
   const stored = await LocalStore.getData('spoken');
   let code: string;
@@ -55,7 +63,7 @@ export async function loadLanguage(): Promise<boolean> {
   } else {
     return false;
   }
-  return fetchDictionary(code);
+  return fetchDictionary(code, stillWanted);
 }
 
 /** The stored language list, or none when it is absent or unreadable. */

@@ -79,7 +79,7 @@ export interface Driver {
    * How the customer leaves while the call is held: `leaveByBack` (the
    * default) or `cover` for a screen that stays beneath the next one.
    */
-  leave?(): void | Promise<void>;
+  leave?(): Left | Promise<Left>;
   /** Opens a sibling screen once left; `siblingHolds` then throws if the late reply changed it. */
   sibling?(): void | Promise<void>;
   siblingHolds?(): void;
@@ -614,15 +614,20 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
 
 const LEAVING = 'answered after leaving';
 
+/** Whether the screen that asked is gone, or stays mounted beneath another. */
+export type Left = 'gone' | 'covered';
+
 /** The customer goes back: the screen loses focus and is gone. */
-export function leaveByBack(): void {
+export function leaveByBack(): Left {
   left = true;
   screen.unmount();
+  return 'gone';
 }
 
 /** Another screen opens over this one, which stays mounted beneath it. */
-export function cover(): void {
+export function cover(): Left {
   left = true;
+  return 'covered';
 }
 
 // Stored by the operation table itself on a good reply, whoever asked.
@@ -648,9 +653,7 @@ export async function runLeaving(driver: Driver): Promise<void> {
   try {
     await seed(!!driver.signedOut);
     await reachTheCall(driver);
-    const leave = driver.leave ?? leaveByBack;
-    await leave();
-    const gone = leave === leaveByBack;
+    const gone = (await (driver.leave ?? leaveByBack)()) === 'gone';
     await driver.sibling?.();
     await pause(20);
     const before = {

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { FontScale, LargeText, LayoutScale, Style } from '@/core/style';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { usePressGuard } from '@/widgets/usePressGuard';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { fetchDictionary, storedLanguageList } from '@/i18n/dictionary';
 import { t } from '@/i18n/lookup';
@@ -17,6 +18,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'language'>;
 
 export function LanguageScreen({ navigation }: Props) {
   const [list, setList] = useState<LanguageEntry[]>([]);
+  const stillShown = useStillShown(navigation);
 
   useEffect(() => {
     let live = true;
@@ -30,7 +32,8 @@ export function LanguageScreen({ navigation }: Props) {
   const choose = usePressGuard(async (entry: LanguageEntry) => {
     // Stored first: even if the dictionary fails, later calls use the new code.
     LocalStore.setData('spoken', entry.name);
-    if (await fetchDictionary(entry.name)) resetTo(navigation, 'powerBank');
+    if ((await fetchDictionary(entry.name, stillShown)) && stillShown())
+      resetTo(navigation, 'powerBank');
   }, false);
 
   return (

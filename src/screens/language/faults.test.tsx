@@ -1,7 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loadLanguage } from '@/i18n/dictionary';
-import { fakeNavigation, faultMatrix, sendsAgain, until, type Driver } from '@/test/faultMatrix';
+import {
+  fakeNavigation,
+  faultMatrix,
+  leaveByBack,
+  sendsAgain,
+  until,
+  type Driver,
+} from '@/test/faultMatrix';
 
 import { LanguageScreen } from './LanguageScreen';
 
@@ -14,6 +21,8 @@ const chooseEnglish = () => fireEvent.press(screen.getByTestId('language-en'));
 const openLanguages = () => {
   render(<LanguageScreen navigation={navigation()} route={{} as never} />);
 };
+
+let wanted = true;
 
 const drivers: Driver[] = [
   {
@@ -33,8 +42,14 @@ const drivers: Driver[] = [
     caller: 'start-up language chain',
     // The language screen only reads the stored list; the chain that fetches it runs at start.
     reach: () => {
+      wanted = true;
       openLanguages();
-      void loadLanguage();
+      void loadLanguage(() => wanted);
+    },
+    // The splash that ran it has gone.
+    leave: () => {
+      wanted = false;
+      return leaveByBack();
     },
     // The stored list still fills the screen, and the chain can be run again.
     again: () => {

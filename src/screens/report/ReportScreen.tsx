@@ -18,6 +18,7 @@ import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { pickPicture } from '@/platform/photo';
 import { Button } from '@/widgets/Button';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { PhotoRow, ReportHeader, TypeTile } from './ReportParts';
 import {
@@ -53,6 +54,7 @@ export function ReportScreen({ navigation, route }: Props) {
   // Uploads may overlap: the spinner shows until the last one ends.
   const [uploads, setUploads] = useState(0);
   const live = useRef(true);
+  const stillShown = useStillShown(navigation);
 
   useEffect(() => {
     live.current = true;
@@ -107,6 +109,7 @@ export function ReportScreen({ navigation, route }: Props) {
       return;
     }
     const outcome = await Api.Report(reportBody(form));
+    if (!stillShown()) return;
     switch (outcome.kind) {
       case 'ok':
         resetTo(navigation, 'result', { title: t('report_success', '上报成功'), type: 'success' });

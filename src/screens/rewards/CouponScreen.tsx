@@ -10,6 +10,7 @@ import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { Button } from '@/widgets/Button';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { CouponCard } from './CouponCard';
 import { ScreenRoot } from './ScreenRoot';
@@ -53,6 +54,7 @@ export function CouponScreen({ navigation }: Props) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const selected = useRef<Coupon>({});
   const live = useRef(true);
+  const stillShown = useStillShown(navigation);
 
   // A failure, or a reply that is no list, leaves the list as it was.
   const loadFree = useCallback(async () => {
@@ -79,7 +81,7 @@ export function CouponScreen({ navigation }: Props) {
   };
 
   const claim = async (coupon: Coupon) => {
-    if (accepted(await Api.GetReceive(coupon.id ?? ''))) await loadFree();
+    if (accepted(await Api.GetReceive(coupon.id ?? '')) && stillShown()) await loadFree();
   };
 
   const openSheet = (coupon: Coupon) => {
@@ -90,7 +92,7 @@ export function CouponScreen({ navigation }: Props) {
   // The sheet stays open when the server did not take the change.
   const onSheet = (operation: 'GetPreference' | 'GetDeleteCoupon') => async () => {
     if (!accepted(await Api[operation](selected.current.id ?? ''))) return;
-    if (!live.current) return;
+    if (!stillShown()) return;
     setSheetOpen(false);
     await loadMine();
   };

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { trace } from '@/core/trace';
 import { t } from '@/i18n/lookup';
 import { showToast } from '@/widgets/Toast';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { NotificationDialog } from './NotificationDialog';
 import { SettingsFrame, SettingsRow, SettingsRows } from './SettingsPanel';
@@ -20,6 +21,7 @@ const SAVED_TOAST_MS = 1000;
 export function SettingScreen({ navigation }: Props) {
   const [visible, setVisible] = useState(false);
   const [switchStatus, setSwitchStatus] = useState<PushChoice>(PUSH_OFF);
+  const stillShown = useStillShown(navigation);
 
   useEffect(() => {
     let live = true;
@@ -37,7 +39,7 @@ export function SettingScreen({ navigation }: Props) {
   // request function, or has nothing to tell, and the dialog stays open.
   const save = async () => {
     const outcome = await Api.GetPush({ isPush: switchStatus });
-    if (outcome.kind !== 'ok') return;
+    if (outcome.kind !== 'ok' || !stillShown()) return;
     showToast(t('setting_successUp', 'Successfully modified!!!'), SAVED_TOAST_MS);
     setVisible(false);
   };

@@ -9,11 +9,12 @@ import { sessionStore, useSession } from '@/core/session';
 import { LargeText, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { usePressGuard, type PressHandler } from '@/widgets/usePressGuard';
+import { useStillShown, type Focusable } from '@/widgets/useStillShown';
 
 import { balanceText, displayName, isGuest, membershipValid } from './menuLogic';
 
 interface Props {
-  navigation: AppNavigation;
+  navigation: AppNavigation & Focusable;
   getUserInfo(): void;
   /** Runs before the session ends, so the home screen can stop what needs one. */
   onSignOut?(): void;
@@ -29,6 +30,7 @@ interface Entry {
 
 export function SideMenu({ navigation, getUserInfo, onSignOut }: Props) {
   const shown: UserRecord = useSession().user;
+  const stillShown = useStillShown(navigation);
 
   // Every tap first sends a guest to sign in; the record at the tap decides.
   const guarded = (action: () => unknown) => () => {
@@ -61,7 +63,8 @@ export function SideMenu({ navigation, getUserInfo, onSignOut }: Props) {
       run: () =>
         // Only the server's text opens the screen; every other ending has been told already.
         Api.GetInviteDes().then((outcome) => {
-          if (outcome.kind === 'ok') navigate(navigation, 'invite', { commit: outcome.data });
+          if (outcome.kind === 'ok' && stillShown())
+            navigate(navigation, 'invite', { commit: outcome.data });
         }),
     });
   }
