@@ -16,7 +16,9 @@ const SHORT = new Map([
 ]);
 const LEGEND =
   'network: "network error" · sign in: "Please login first…" · its message: the server\'s ' +
-  'message · default: the alert without a message · —: nothing · ✗: a broken rule';
+  'message · default: the alert without a message · —: nothing · ✗: a broken rule\n' +
+  'hangs: the call never answers and ends by the request timeout · answered after leaving: ' +
+  'a good reply held until the customer went back, then "nothing" is what it may do';
 const shorten = (told) =>
   told
     .split(' + ')
