@@ -184,3 +184,30 @@ describe('one outcome per ending, through a real operation', () => {
     expect(await Api.GetUserInfo()).toMatchObject(expected as object);
   });
 });
+
+describe('how long a call may hang', () => {
+  // A server that never answers; the outcome comes from the timeout alone.
+  const endsAfter = async (send: () => Promise<unknown>): Promise<number> => {
+    serve(() => new Promise(() => {}));
+    let ended = false;
+    void send().then(() => (ended = true));
+    let waited = 0;
+    while (!ended) {
+      await jest.advanceTimersByTimeAsync(1000);
+      waited += 1000;
+    }
+    return waited;
+  };
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a plain call', () => Api.GetUserInfo(), AppConfig.RequestTimeoutMs],
+    [
+      'a photo upload',
+      () => Api.Upload({ fileString: 'AAAA', suffix: '.jpeg' }),
+      AppConfig.UploadTimeoutMs,
+    ],
+    ['a card photo', () => Api.GetBankCard({ fileString: 'AAAA' }), AppConfig.UploadTimeoutMs],
+  ])('%s ends by its timeout', async (_case, send, limit) => {
+    expect(await endsAfter(send)).toBe(limit);
+  });
+});

@@ -183,6 +183,9 @@ export type Operation<K extends OperationName> = [ArgOf<K>] extends [void]
 
 type ApiTable = { [K in OperationName]: Operation<K> };
 
+// Calls whose body is a whole photo get the longer upload timeout.
+const CARRIES_A_PICTURE = new Set<OperationName>(['Upload', 'GetBankCard']);
+
 async function call<K extends OperationName>(
   name: K,
   arg?: unknown,
@@ -198,7 +201,7 @@ async function call<K extends OperationName>(
     path,
     method,
     params,
-    name === 'Upload' ? { ...options, upload: true } : options,
+    CARRIES_A_PICTURE.has(name) ? { ...options, upload: true } : options,
   );
   if (raw.kind !== 'ok') return raw;
   const checked = v.safeParse(reply, raw.data);
