@@ -5,18 +5,25 @@ export interface Notice {
   [field: string]: unknown;
 }
 
-// "YYYY-MM-DD HH:MM:SS": the year is dropped, the rest shown as it was sent.
-const STAMP = /^\d{4}-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
+// "YYYY-MM-DD HH:MM:SS": the year is dropped, the rest read from its
+// character positions, whatever the separators ("T", "/") between them.
+const FIELDS: [number, number][] = [
+  [5, 7],
+  [8, 10],
+  [11, 13],
+  [14, 16],
+  [17, 19],
+];
 
 /**
  * "MM-DD HH:MM:SS" from a creation time, or "" when it is missing, short or
- * of another form: a blank beats a time made of the wrong characters.
+ * has no digits where the fields stand: a blank beats a time made of the
+ * wrong characters.
  */
 export function noticeTime(createTime: unknown): string {
-  if (typeof createTime !== 'string') return '';
-  const parts = STAMP.exec(createTime);
-  if (!parts) return '';
-  const [, month, day, hour, minute, second] = parts;
+  if (typeof createTime !== 'string' || createTime.length < 19) return '';
+  const [month, day, hour, minute, second] = FIELDS.map(([from, to]) => createTime.slice(from, to));
+  if (![month, day, hour, minute, second].every((field) => /^\d\d$/.test(field))) return '';
   return `${month}-${day} ${hour}:${minute}:${second}`;
 }
 

@@ -9,6 +9,10 @@ describe('noticeTime', () => {
   it.each([
     ['2023-04-05 06:07:08', '04-05 06:07:08'],
     ['1999-12-31 23:59:59.123', '12-31 23:59:59'],
+    // Read by position: other separators still give the time.
+    ['2023-04-05T06:07:08', '04-05 06:07:08'],
+    ['2023-04-05T06:07:08.000Z', '04-05 06:07:08'],
+    ['2023/04/05 06:07:08', '04-05 06:07:08'],
     // Short, missing or of another form: no time rather than a time made of wrong characters.
     ['2023-04-05 06:07', ''],
     ['2023-04-05', ''],
@@ -16,7 +20,7 @@ describe('noticeTime', () => {
     [undefined, ''],
     [null, ''],
     [20230405, ''],
-    ['2023/04/05 06:07:08', ''],
+    ['the fifth of April, 6am', ''],
   ])('%j shows %j', (createTime, shown) => {
     expect(noticeTime(createTime)).toBe(shown);
   });
