@@ -19,6 +19,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.env.E2E_WEB_DIR ?? 'dist-e2e';
+// Relative to the project or absolute; it is emptied before each export, so
+// never the project itself or a folder above it.
+const outPath = path.resolve(root, outDir);
 const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '8797';
 const webPort = process.env.E2E_WEB_PORT ?? '8798';
 const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
@@ -28,6 +31,9 @@ const fail = (line) => {
   console.error(`e2e: ${line}`);
   process.exit(1);
 };
+
+if (path.relative(outPath, root) === '' || !path.relative(outPath, root).startsWith('..'))
+  fail(`E2E_WEB_DIR must not be the project or a folder above it: ${outDir}`);
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -87,8 +93,8 @@ const bundlerEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMI
 
 /** Whether the export in outDir was built against this run's sandbox. */
 function exportMatches() {
-  const bundles = path.join(root, outDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(path.join(root, outDir, 'index.html')) || !existsSync(bundles)) return false;
+  const bundles = path.join(outPath, '_expo', 'static', 'js', 'web');
+  if (!existsSync(path.join(outPath, 'index.html')) || !existsSync(bundles)) return false;
   return readdirSync(bundles)
     .filter((name) => name.endsWith('.js'))
     .some((name) => readFileSync(path.join(bundles, name), 'utf8').includes(sandboxOrigin));
@@ -98,7 +104,7 @@ if (process.env.E2E_SKIP_EXPORT === '1' && exportMatches()) {
   say(`reusing ${outDir}/ (E2E_SKIP_EXPORT=1)`);
 } else {
   say(`exporting the web client to ${outDir}/ against the sandbox at ${sandboxOrigin}`);
-  rmSync(path.join(root, outDir), { recursive: true, force: true });
+  rmSync(outPath, { recursive: true, force: true });
   // Metro's transform cache is keyed by file contents, not by the EXPO_PUBLIC_
   // values it inlines: a shared cache could hand this build another build's
   // origin, or hand a release build these test hooks. So this build keeps its
@@ -109,7 +115,7 @@ if (process.env.E2E_SKIP_EXPORT === '1' && exportMatches()) {
     .slice(0, 16);
   const exported = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outPath],
     {
       cwd: root,
       stdio: 'inherit',
@@ -146,7 +152,7 @@ const run = spawnSync(
       CHROMIUM_PATH: chromium,
       E2E_SANDBOX_PORT: sandboxPort,
       E2E_WEB_PORT: webPort,
-      E2E_WEB_DIR: outDir,
+      E2E_WEB_DIR: outPath,
       E2E_AUDIT_LOG: auditLog,
     },
   },
