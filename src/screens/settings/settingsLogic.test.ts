@@ -37,8 +37,12 @@ describe('the contact links', () => {
   it.each([
     ['+44 20 7946 0321', 'tel:+442079460321'],
     ['(020) 7946-0321', 'tel:02079460321'],
-    ['+44 20 7946 0321;ext=12', 'tel:+44207946032112'],
-    ['*21#', 'tel:21'],
+    // An extension or a note after the number is not dialled with it.
+    ['+44 20 7946 0321;ext=12', 'tel:+442079460321'],
+    ['+44 20 7946 0321 x12', 'tel:+442079460321'],
+    ['020 7946 0321, ask for Sam', 'tel:02079460321'],
+    ['+1.202.555.0182', 'tel:+12025550182'],
+    ['*21#', 'tel:'],
     ['', 'tel:'],
   ])('writes the number %j as %j', (phone, link) => {
     expect(telLink(phone)).toBe(link);

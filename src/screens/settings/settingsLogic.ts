@@ -32,8 +32,13 @@ const PLAIN_ADDRESS = /^[^\s?&#/:@,;%]+@[^\s?&#/:@,;%]+$/;
 export const mailLink = (email: string): string =>
   `mailto:${PLAIN_ADDRESS.test(email.trim()) ? email.trim() : ''}`;
 
-/** "tel:" with the number's "+" and digits only: spaces and dialler codes dropped. */
-export const telLink = (phone: string): string => `tel:${phone.replace(/[^+\d]/g, '')}`;
+// The number as written: a leading "+", digits and the separators people type
+// between them. Whatever follows (";ext=12", " x12", a name) is not dialled.
+const WRITTEN_NUMBER = /^\s*\+?[\d\s().-]*/;
+
+/** "tel:" with the number's "+" and digits only: separators dropped, an extension cut off. */
+export const telLink = (phone: string): string =>
+  `tel:${(WRITTEN_NUMBER.exec(phone)?.[0] ?? '').replace(/[^+\d]/g, '')}`;
 
 /** The pages the server keeps in the application record, by their field. */
 export type PageName = 'aboutClause' | 'userAgreement' | 'aboutUs';
