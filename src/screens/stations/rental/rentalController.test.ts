@@ -1,14 +1,27 @@
 import type { Outcome } from '@/api/outcome';
+import type { SignInReply } from '@/api/types';
+import { sessionStore } from '@/core/session';
 import { deferred } from '@/test/fakeServer';
+import { freshProcess } from '@/test/stores';
 
 import { borrowCode } from './borrowCode';
-import { createRental, type RentalState, type RentalUi } from './rentalController';
+import {
+  createRental,
+  pollInSession,
+  type RentalApi,
+  type RentalState,
+  type RentalUi,
+} from './rentalController';
 
 type Reply = Outcome<Record<string, unknown>>;
 type Answer = Reply | 'pending' | Promise<Reply>;
 
 /** A rental wired to a scripted server and a recording screen. */
-function setup(orders: Answer[] = [], lend: Answer = { kind: 'ok', data: {} }) {
+function setup(
+  orders: Answer[] = [],
+  lend: Answer = { kind: 'ok', data: {} },
+  send?: RentalApi['borrowOrder'],
+) {
   const states: RentalState[] = [];
   const ui: jest.Mocked<RentalUi> = {
     onChange: jest.fn((s) => void states.push(s)),
@@ -18,7 +31,6 @@ function setup(orders: Answer[] = [], lend: Answer = { kind: 'ok', data: {} }) {
     alert: jest.fn(),
     openWallet: jest.fn(),
     openUnpaid: jest.fn(),
-    signOut: jest.fn(),
     startLine: jest.fn(),
     finishLine: jest.fn(),
   };
@@ -26,15 +38,20 @@ function setup(orders: Answer[] = [], lend: Answer = { kind: 'ok', data: {} }) {
     if (a === undefined || a === 'pending') return new Promise(() => undefined);
     return Promise.resolve(a);
   };
+  // When each poll went out, on the fake clock.
+  const sentAt: number[] = [];
   const api = {
     lend: jest.fn(() => answer(lend)),
-    borrowOrder: jest.fn((_options?: { quiet?: boolean }) => answer(orders.shift())),
+    borrowOrder: jest.fn((options?: { quiet?: boolean }) => {
+      sentAt.push(Date.now());
+      return send ? send(options) : answer(orders.shift());
+    }),
   };
   const rental = createRental(api, ui, {
     setTimeout,
     clearTimeout: (h) => clearTimeout(h as never),
   });
-  return { rental, api, ui, states, last: () => rental.getState() };
+  return { rental, api, ui, states, sentAt, last: () => rental.getState() };
 }
 
 const order = (usedTime: number, orderNo = 'A1'): Reply => ({
@@ -118,14 +135,15 @@ describe('the polling chain', () => {
     expect(last().ordering).toEqual({});
   });
 
-  it('clears the panel and signs out on an expired session', async () => {
-    const { rental, ui, last } = setup([order(3), { kind: 'signedOut' }]);
+  it('clears the panel and ends the chain on an expired session', async () => {
+    const { rental, api, last } = setup([order(3), { kind: 'signedOut' }, order(3)]);
     rental.startPolling();
     await steps(1);
     await jest.advanceTimersByTimeAsync(200);
     await steps(3);
-    expect(ui.signOut).toHaveBeenCalledTimes(1);
     expect(last()).toMatchObject({ ordering: {}, time: 0, showUserSuccess: false });
+    await steps(10);
+    expect(api.borrowOrder).toHaveBeenCalledTimes(2);
   });
 
   it('ends the rental on an error code from the server', async () => {
@@ -190,7 +208,7 @@ describe('the polling chain', () => {
     expect(api.borrowOrder).toHaveBeenCalledTimes(9);
   });
 
-  it('runs one chain at most; a borrow during a pending chain joins it', async () => {
+  it('runs one chain at most; a borrow during a pending chain takes its place', async () => {
     const { rental, api } = setup([order(0), order(0), order(0), order(0)]);
     rental.startPolling();
     rental.getCodeData('?id=X');
@@ -280,14 +298,157 @@ describe('a rental that may be running is never lost', () => {
     expect(api.borrowOrder).toHaveBeenCalledTimes(3);
     expect(last().ordering).toMatchObject({ orderNo: 'A1' });
   });
+});
 
-  it('a return during an outage that began at time 0 opens the records', async () => {
-    const { rental, ui } = setup([order(0), noAnswer, noAnswer, none]);
+const HELD = 'held';
+
+describe('a poll that hangs across a borrow', () => {
+  // The mount chain's polls ('held' goes unanswered for 40 s, then gets the
+  // row's late reply), and when the borrow succeeds.
+  it.each<[string, (Reply | typeof HELD)[], number, Reply]>([
+    ['holds a poll that then finds no order', [HELD], 1000, none],
+    ['holds a poll that then gets no answer', [HELD], 1000, noAnswer],
+    ['holds a poll that then is refused', [HELD], 1000, { kind: 'refused', code: 400123 }],
+    ['holds a poll that then finds the session expired', [HELD], 1000, { kind: 'signedOut' }],
+    ['holds a poll that then finds another order', [HELD], 1000, order(9, 'OLD')],
+    ['holds a poll while backing off', [noAnswer, HELD], 6000, noAnswer],
+    ['backs off with no poll out', [noAnswer, noAnswer, noAnswer], 20000, none],
+  ])(
+    'the mount chain %s: the borrow runs one chain at the base cadence',
+    async (_c, script, borrowAt, late) => {
+      const held = deferred<Reply>();
+      const mount: Answer[] = script.map((a) => (a === HELD ? held.promise : a));
+      const afterBorrow: Answer[] = Array.from({ length: 100 }, () => order(0));
+      const { rental, api, ui, sentAt, last } = setup([...mount, ...afterBorrow]);
+      rental.startPolling();
+      await jest.advanceTimersByTimeAsync(borrowAt);
+      expect(api.borrowOrder).toHaveBeenCalledTimes(script.length);
+      if (script.includes(HELD)) {
+        const heldAt = sentAt[script.indexOf(HELD)];
+        setTimeout(() => held.resolve(late), heldAt + 40000 - Date.now());
+      }
+
+      rental.getCodeData('?id=AB12');
+      const borrowed = Date.now();
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(last().ordering).toMatchObject({ orderNo: 'A1' });
+      await jest.advanceTimersByTimeAsync(58000);
+      // Polls sent in each 800 ms after the borrow: none before its first step, then one each.
+      const perWindow = Array.from(
+        { length: 75 },
+        (_, k) =>
+          sentAt.filter((at) => at >= borrowed + 800 * k && at < borrowed + 800 * (k + 1)).length,
+      );
+      expect(perWindow).toEqual([0, ...Array<number>(74).fill(1)]);
+      // The late reply changed nothing.
+      expect(last()).toMatchObject({ ordering: { orderNo: 'A1' }, time: 0 });
+      expect(ui.releaseFailed).not.toHaveBeenCalled();
+      expect(ui.openRecords).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, (Reply | typeof HELD)[], number]>([
+    ['backing off', [noAnswer, noAnswer, noAnswer], 20000],
+    ['holding a poll while backing off', [noAnswer, noAnswer, HELD], 16000],
+  ])('a borrow while the mount chain is %s backs off afresh', async (_c, script, borrowAt) => {
+    const mount: Answer[] = script.map((a) => (a === HELD ? 'pending' : a));
+    const { rental, api, sentAt } = setup([...mount, noAnswer, order(0)]);
+    rental.startPolling();
+    await jest.advanceTimersByTimeAsync(borrowAt);
+    expect(api.borrowOrder).toHaveBeenCalledTimes(script.length);
     rental.getCodeData('?id=AB12');
-    await jest.advanceTimersByTimeAsync(0);
+    const borrowed = Date.now();
+    await jest.advanceTimersByTimeAsync(10000);
+    // The borrow's first poll gets no answer: the retry comes after the first pause.
+    expect(sentAt.slice(script.length).map((at) => at - borrowed)).toEqual([800, 5800, 6600]);
+  });
+
+  // Whether the power bank may have been taken: only the server's count, or
+  // the local one, says so; a poll without an answer does not.
+  it.each<[string, 'records' | 'failure', 'mount' | 'borrow' | 'mount, then borrow', Answer[]]>([
+    ['the server had counted', 'records', 'borrow', [order(2), noAnswer, noAnswer, none]],
+    ['the local count ran', 'records', 'mount', [order(12), noAnswer, noAnswer, none]],
+    ['the server had not counted', 'failure', 'borrow', [order(0), noAnswer, noAnswer, none]],
+    ['no poll of the borrow was answered', 'failure', 'borrow', [noAnswer, noAnswer, none]],
+    [
+      'no poll of the borrow was answered, an older one hangs',
+      'failure',
+      'mount, then borrow',
+      ['pending', noAnswer, noAnswer, none],
+    ],
+  ])('"no order" after an outage where %s tells the %s', async (_c, told, start, script) => {
+    const { rental, api, ui, last } = setup([...script]);
+    if (start !== 'borrow') rental.startPolling();
+    if (start !== 'mount') {
+      if (start !== 'borrow') await jest.advanceTimersByTimeAsync(1000);
+      rental.getCodeData('?id=AB12');
+    }
     await jest.advanceTimersByTimeAsync(60000);
-    expect(ui.releaseFailed).not.toHaveBeenCalled();
-    expect(ui.openRecords).toHaveBeenCalledTimes(1);
+    expect(api.borrowOrder).toHaveBeenCalledTimes(script.length);
+    expect(ui.openRecords).toHaveBeenCalledTimes(told === 'records' ? 1 : 0);
+    expect(ui.releaseFailed).toHaveBeenCalledTimes(told === 'failure' ? 1 : 0);
+    expect(last()).toMatchObject({ ordering: {}, time: 0, showUserSuccess: false });
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(api.borrowOrder).toHaveBeenCalledTimes(script.length); // the chain ended
+  });
+});
+
+describe('an ended session ends only its own polls', () => {
+  const signIn = (token: string) =>
+    sessionStore.signIn({ Authorization: token, user: {} } as SignInReply);
+  const replaceSession = () => {
+    void sessionStore.expire('A');
+    signIn('B');
+  };
+
+  // The mount chain's first poll goes out with token A and is answered only
+  // after the row's event; a 401 expires the token sent, as the request
+  // function does.
+  it.each<[string, 'ends' | 'goes on for B', (() => void) | undefined, Reply]>([
+    ['a 401 for the token held', 'ends', undefined, { kind: 'signedOut' }],
+    [
+      'a 401 for a token since replaced by a sign-in',
+      'goes on for B',
+      replaceSession,
+      { kind: 'signedOut' },
+    ],
+    ['an order for a token since replaced', 'goes on for B', replaceSession, order(3)],
+    ['an order after a sign-out elsewhere', 'ends', () => sessionStore.signOut(), order(3)],
+  ])('%s: the chain %s', async (_c, chain, meanwhile, reply) => {
+    freshProcess();
+    await sessionStore.restore();
+    signIn('A');
+    const held = deferred<Reply>();
+    const tokens: (string | undefined)[] = [];
+    const send = async () => {
+      const sent = sessionStore.get().token;
+      tokens.push(sent);
+      const answer = tokens.length === 1 ? await held.promise : order(0, 'B1');
+      if (answer.kind === 'signedOut') void sessionStore.expire(sent);
+      return answer as Outcome<never>;
+    };
+    const { rental, states, last } = setup(
+      [],
+      undefined,
+      pollInSession(() => sessionStore.get().token, send),
+    );
+    rental.startPolling();
+    await jest.advanceTimersByTimeAsync(800);
+    meanwhile?.();
+    held.resolve(reply);
+    await jest.advanceTimersByTimeAsync(8000);
+    // The held answer was for a session that is gone: its order never shows.
+    expect(states.filter((s) => s.ordering.orderNo === 'A1')).toEqual([]);
+    if (chain === 'ends') {
+      expect(sessionStore.isSignedIn()).toBe(false);
+      expect(tokens).toEqual(['A']);
+      expect(last().ordering).toEqual({});
+    } else {
+      expect(sessionStore.get().token).toBe('B');
+      expect(tokens.length).toBeGreaterThan(2);
+      expect(tokens.slice(1)).toEqual(tokens.slice(1).map(() => 'B'));
+      expect(last().ordering).toMatchObject({ orderNo: 'B1' });
+    }
   });
 });
 

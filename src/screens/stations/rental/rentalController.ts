@@ -37,7 +37,6 @@ export interface RentalUi {
   openWallet(): void;
   /** Opens the records from the unpaid-order prompt. */
   openUnpaid(): void;
-  signOut(): void;
   startLine(): void;
   finishLine(): void;
 }
@@ -45,9 +44,28 @@ export interface RentalUi {
 const UNPAID = new Set([500004, 500005]);
 
 /**
+ * Polls on behalf of the session held when each answer comes. The request
+ * function expires the token a 401 was sent with; an answer for a token since
+ * replaced says nothing of the newer session, so it is asked again under that
+ * one. Without a session the chain ends, and no call goes out without a token.
+ */
+export function pollInSession(
+  token: () => string | undefined,
+  send: RentalApi['borrowOrder'],
+): RentalApi['borrowOrder'] {
+  const poll = async (options?: RequestOptions): Promise<Outcome<BorrowOrder>> => {
+    const sent = token();
+    if (!sent) return { kind: 'signedOut' };
+    const outcome = await send(options);
+    return token() === sent ? outcome : poll(options);
+  };
+  return poll;
+}
+
+/**
  * The borrow and the running order, without any view: the home screen shows
  * what `onChange` reports. One polling chain at most runs at a time; a borrow
- * that succeeds while one is pending joins it.
+ * that succeeds starts a fresh one in its place.
  */
 export const NO_RENTAL: RentalState = Object.freeze({
   ordering: {},
@@ -67,12 +85,13 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
   // Back-off while polls get no answer: the rental is not forgotten.
   let retryMs = 0;
   // Successful borrows so far. A poll sent before the latest one cannot know
-  // of its order, so its answer never ends the chain or clears the rental.
+  // of its order and may hang for long: its answer is dropped whenever it
+  // comes, and the borrow's own chain keeps the cadence.
   let borrows = 0;
-  // Whether the current order may have been taken without us seeing it:
-  // the server reported it counting, or a poll went unanswered meanwhile.
-  // Only an order never seen taken, and never out of sight, failed to release.
-  let mayHaveBeenTaken = false;
+  // A borrow whose order no answer has shown yet, and whether one of its
+  // polls went unanswered: a "no order" then may end an order never seen.
+  let borrowUnseen = false;
+  let missedSinceBorrow = false;
 
   const set = (patch: Partial<RentalState>) => {
     if (disposed) return;
@@ -100,6 +119,7 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
   };
 
   const schedule = (ms = POLL_STEP_MS) => {
+    if (chainTimer !== undefined) clock.clearTimeout(chainTimer);
     chainTimer = clock.setTimeout(() => {
       chainTimer = undefined;
       if (!disposed) step();
@@ -109,7 +129,7 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
   // No answer (or one that cannot be read): ask again with a growing pause,
   // quietly after the first failure, for as long as the chain runs.
   const backOff = () => {
-    mayHaveBeenTaken = true;
+    if (borrowUnseen) missedSinceBorrow = true;
     retryMs = retryMs > 0 ? Math.min(retryMs * 2, RETRY_MAX_MS) : RETRY_FIRST_MS;
     schedule(retryMs);
   };
@@ -123,31 +143,24 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
     }
     const sentAfter = borrows;
     void api.borrowOrder(retryMs > 0 ? { quiet: true } : undefined).then((outcome) => {
-      if (disposed) return;
-      const stale = sentAfter !== borrows;
+      if (disposed || sentAfter !== borrows) return;
       switch (outcome.kind) {
         case 'ok':
-        case 'empty': {
-          const order: BorrowOrder = outcome.kind === 'ok' ? outcome.data : {};
+        case 'empty':
           retryMs = 0;
-          if (stale && !hasOrder(order)) schedule();
-          else onOrder(order);
+          onOrder(outcome.kind === 'ok' ? outcome.data : {}, n);
           return;
-        }
         case 'noAnswer':
         case 'malformed':
           backOff();
           return;
         case 'signedOut':
+          // The request function has expired the token this poll was sent
+          // with and told the customer; the rental belonged to that session.
           set({ ordering: {}, time: 0, showUserSuccess: false });
-          ui.signOut();
           endChain();
           return;
         case 'refused':
-          if (stale) {
-            schedule();
-            return;
-          }
           set({ ordering: {}, time: 0, showUserSuccess: false });
           stopAnimation();
           endChain();
@@ -155,11 +168,24 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
     });
   };
 
-  const onOrder = (order: BorrowOrder) => {
-    if (hasOrder(state.ordering) && !hasOrder(order)) {
+  // A borrow's own chain, at the base cadence, in place of any other: a poll
+  // still out belongs to the chain it replaces.
+  const freshChain = () => {
+    borrows += 1;
+    retryMs = 0;
+    chainRunning = true;
+    schedule();
+  };
+
+  const onOrder = (order: BorrowOrder, n: number) => {
+    const expected = hasOrder(state.ordering) || (borrowUnseen && missedSinceBorrow);
+    borrowUnseen = false;
+    if (expected && !hasOrder(order)) {
       set({ ordering: order, time: 0 });
       endChain();
-      if (!mayHaveBeenTaken) {
+      // Only a count (the server's, which the local one starts from) says the
+      // power bank was taken; a poll without an answer does not.
+      if (n === 0) {
         set({ showUserSuccess: false });
         ui.releaseFailed();
       } else if (ui.isFocused()) {
@@ -169,7 +195,6 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
     }
     const used = Number(order.usedTime);
     if (used > 0) {
-      mayHaveBeenTaken = true;
       stopAnimation(() =>
         set({ time: used, ordering: order, first: true, showUserSuccess: false }),
       );
@@ -197,11 +222,11 @@ export function createRental(api: RentalApi, ui: RentalUi, clock: Clock) {
         set({ loading: false });
         switch (outcome.kind) {
           case 'ok':
-            borrows += 1;
-            mayHaveBeenTaken = false;
+            borrowUnseen = true;
+            missedSinceBorrow = false;
             set({ showUserSuccess: true });
             ui.startLine();
-            this.startPolling();
+            freshChain();
             later(() => set({ showUserSuccess: false }), OVERLAY_MS);
             return;
           case 'signedOut':

@@ -10,7 +10,7 @@ import { Session, sessionStore } from '@/core/session';
 import { t } from '@/i18n/lookup';
 import { realClock } from '@/util/clock';
 
-import { createRental, NO_RENTAL, type RentalState } from './rentalController';
+import { createRental, NO_RENTAL, pollInSession, type RentalState } from './rentalController';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'powerBank'>;
 
@@ -24,10 +24,10 @@ export function useRental(navigation: Navigation) {
         lend: (code) => Api.Lendpower(code),
         // A session ended elsewhere (a deletion, an expiry) ends the chain
         // here: a poll without a token would only earn a sign-in alert.
-        borrowOrder: (options) =>
-          sessionStore.isSignedIn()
-            ? Api.GetBorrowOrder(undefined, options)
-            : Promise.resolve({ kind: 'signedOut' as const }),
+        borrowOrder: pollInSession(
+          () => sessionStore.get().token,
+          (options) => Api.GetBorrowOrder(undefined, options),
+        ),
       },
       {
         onChange: (next) => setState(next),
@@ -42,7 +42,6 @@ export function useRental(navigation: Navigation) {
             title: t('menu_record', '借还记录'),
             back: t('common_back', '返回'),
           }),
-        signOut: () => sessionStore.signOut(),
         startLine: () => {
           line.setValue(0);
           Animated.timing(line, { toValue: 90, duration: 30000, useNativeDriver: false }).start();
