@@ -64,7 +64,6 @@ export async function run(): Promise<void> {
     alert() {},
     openWallet() {},
     openUnpaid() {},
-    signOut() {},
     startLine() {},
     finishLine() {},
   };
