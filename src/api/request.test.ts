@@ -372,7 +372,7 @@ describe('outcomes', () => {
     expect(alert.show).toHaveBeenLastCalledWith('Bitte anmelden', 'Gut', undefined);
   });
 
-  it('keeps a newer token when a 401 arrives for the one it replaced', async () => {
+  it('keeps a newer token, and says nothing, when a 401 arrives for the one it replaced', async () => {
     signIn('tok-old');
     const answer = deferred<FakeResponse>();
     serve(() => answer.promise);
@@ -388,6 +388,8 @@ describe('outcomes', () => {
     expect(protectedMemory.get('token')).toBe('tok-new');
     expect(plainMemory.get('userInfo')).toBe('{"name":"Ann"}');
     expect(sessionStore.get()).toEqual({ token: 'tok-new', user: { name: 'Ann' } });
+    // The customer is signed in: "please log in" would be false.
+    expect(alert.show).not.toHaveBeenCalled();
   });
 });
 

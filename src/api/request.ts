@@ -150,7 +150,9 @@ function outcome(
     return { kind: 'empty', code };
   }
   if (code === 401) {
-    showThrottledAlert(t('login_pleaseLogin', 'Please login first, then scan the QR code. '));
+    // A late answer for a token since replaced says nothing of the session held now.
+    if (sessionStore.get().token === sentToken)
+      showThrottledAlert(t('login_pleaseLogin', 'Please login first, then scan the QR code. '));
     void sessionStore.expire(sentToken);
     return { kind: 'signedOut' };
   }
