@@ -10,6 +10,7 @@ import { sessionStore } from '@/core/session';
 import { FontScale, LayoutScale } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { Button } from '@/widgets/Button';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { CALM, DANGER, EditorFrame, EditorInput, SaveButton, TEXT } from './EditorFrame';
 
@@ -20,6 +21,7 @@ export function DeleteUserScreen({ navigation, route }: Props) {
   const [password, setPassword] = useState('');
   const [show, setShow] = useState(false);
   const [busy, setBusy] = useState(false);
+  const stillShown = useStillShown(navigation);
 
   const ask = async () => {
     if (password === '') showAlert(t('register_passwordEmpty', 'Password cannot be empty'));
@@ -27,11 +29,12 @@ export function DeleteUserScreen({ navigation, route }: Props) {
   };
 
   // Only code 200 deletes; every other ending leaves the screen and the panel.
+  // After the customer left, the session stays: the next call's 401 ends it.
   const remove = async () => {
     setBusy(true);
     const outcome = await Api.DeleteUser({ password });
     setBusy(false);
-    if (outcome.kind !== 'ok') return;
+    if (outcome.kind !== 'ok' || !stillShown()) return;
     sessionStore.signOut();
     resetTo(navigation, 'selectSign');
   };

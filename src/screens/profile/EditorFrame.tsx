@@ -20,6 +20,7 @@ import { t } from '@/i18n/lookup';
 import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { useStillShown, type Focusable } from '@/widgets/useStillShown';
 
 import { saved } from './profileLogic';
 
@@ -125,10 +126,13 @@ export function SaveButton(props: {
 /**
  * A save: the first failed check is shown and nothing is sent; a reply the
  * request function did not report as a failure tells the profile and goes
- * back. A failure, a sign-in alert included, leaves what was typed.
+ * back. A failure, a sign-in alert included, leaves what was typed. A reply
+ * after the customer left does neither: going back then would close the
+ * screen they are on now.
  */
-export function useSave(navigation: AppNavigation, callback?: (value: string) => void) {
+export function useSave(navigation: AppNavigation & Focusable, callback?: (value: string) => void) {
   const [busy, setBusy] = useState(false);
+  const stillShown = useStillShown(navigation);
   const run = async (problem: string | null, call: () => Promise<Outcome<unknown>>) => {
     if (problem) {
       showAlert(problem);
@@ -137,7 +141,7 @@ export function useSave(navigation: AppNavigation, callback?: (value: string) =>
     setBusy(true);
     const outcome = await call();
     setBusy(false);
-    if (!saved(outcome)) return;
+    if (!saved(outcome) || !stillShown()) return;
     callback?.('yes');
     back(navigation);
   };

@@ -17,6 +17,7 @@ import { createPressGuard } from '@/screens/account/loginForm';
 import { Button } from '@/widgets/Button';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { Loading } from '@/widgets/Loading';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { DANGER, TEXT } from './EditorFrame';
 import {
@@ -38,14 +39,19 @@ export function UserInfoScreen({ navigation, route }: Props) {
   const agentId = useRef<UserRecord['agentId']>(undefined);
   // One picture at a time: choices made while one is on its way are ignored.
   const guard = useRef(createPressGuard()).current;
+  const stillShown = useStillShown(navigation);
 
-  const applyUser = useCallback((outcome: Outcome<UserRecord>) => {
-    // A failure leaves the record shown before.
-    if (outcome.kind !== 'ok') return;
-    setUser(outcome.data);
-    // The drawer shows the session's record.
-    sessionStore.updateUser(outcome.data);
-  }, []);
+  const applyUser = useCallback(
+    (outcome: Outcome<UserRecord>) => {
+      // A failure leaves the record shown before.
+      if (outcome.kind !== 'ok') return;
+      setUser(outcome.data);
+      // The drawer shows the session's record; a reply after the customer
+      // left is no longer the profile's to store.
+      if (stillShown()) sessionStore.updateUser(outcome.data);
+    },
+    [stillShown],
+  );
   const getUserInfo = useCallback(() => Api.GetUserInfo().then(applyUser), [applyUser]);
 
   useEffect(() => {
@@ -66,7 +72,7 @@ export function UserInfoScreen({ navigation, route }: Props) {
 
   const choose = (source: 'camera' | 'album') => () =>
     void guard.run(async () => {
-      const end = await changeAvatar(source, agentId.current, () => setUploading(true));
+      const end = await changeAvatar(source, agentId.current, () => setUploading(true), stillShown);
       setUploading(false);
       if (end !== 'changed') return;
       await getUserInfo();

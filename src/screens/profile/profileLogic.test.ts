@@ -33,13 +33,14 @@ function server(uploadReply: FakeResponse) {
   });
 }
 const sentPaths = (calls: { path: string }[]) => calls.map((c) => c.path);
+const shown = () => true;
 
 describe('changing the avatar', () => {
   it('uploads the picture, then makes the returned address the avatar', async () => {
     pick.mockResolvedValue(picked(2000));
     const { calls } = server(reply({ code: 200, data: ADDRESS }));
     const uploading = jest.fn();
-    expect(await changeAvatar('album', 7, uploading)).toBe('changed');
+    expect(await changeAvatar('album', 7, uploading, shown)).toBe('changed');
     expect(pick).toHaveBeenCalledWith({ source: 'album', quality: 0.5 });
     expect(uploading).toHaveBeenCalled();
     expect(JSON.parse(calls[0].init.body as string)).toEqual({
@@ -60,7 +61,7 @@ describe('changing the avatar', () => {
   ])('stores no avatar after an upload answered with %s', async (_case, uploadReply) => {
     pick.mockResolvedValue(picked(2000));
     const { calls } = server(uploadReply);
-    expect(await changeAvatar('camera', 7, jest.fn())).toBe('failed');
+    expect(await changeAvatar('camera', 7, jest.fn(), shown)).toBe('failed');
     expect(pick).toHaveBeenCalledWith({ source: 'camera', quality: 0.8 });
     expect(sentPaths(calls)).toEqual([Address.Upload]);
   });
@@ -71,7 +72,7 @@ describe('changing the avatar', () => {
   ])('takes a picture of %s or refuses it', async (_case, size, end) => {
     pick.mockResolvedValue(picked(size));
     const { calls } = server(reply({ code: 200, data: ADDRESS }));
-    expect(await changeAvatar('album', 7, jest.fn())).toBe(end);
+    expect(await changeAvatar('album', 7, jest.fn(), shown)).toBe(end);
     expect(calls.length > 0).toBe(end === 'changed');
     expect(alert.show.mock.calls.map(([m]) => m)).toEqual(
       end === 'tooLarge' ? ['图片大小不能超过2M'] : [],
@@ -84,7 +85,7 @@ describe('changing the avatar', () => {
   ])('sends nothing when the picker %s', async (_case, result) => {
     pick.mockResolvedValue(result);
     const { calls } = server(reply({ code: 200, data: ADDRESS }));
-    await changeAvatar('camera', 7, jest.fn());
+    await changeAvatar('camera', 7, jest.fn(), shown);
     expect(calls).toEqual([]);
   });
 });

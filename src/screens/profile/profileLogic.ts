@@ -103,18 +103,20 @@ export function saved(outcome: Outcome<unknown>): boolean {
 
 export const QUALITY = { camera: 0.8, album: 0.5 } as const;
 
-export type AvatarEnd = 'cancelled' | 'tooLarge' | 'failed' | 'changed';
+export type AvatarEnd = 'cancelled' | 'tooLarge' | 'failed' | 'changed' | 'left';
 
 /**
  * Takes or picks a picture, uploads it and makes its address the avatar.
  * `onUploading` is told when the upload starts. Only an upload that gave
  * back an address may change the avatar: a substitute reply would store its
- * own text, or nothing, as the picture.
+ * own text, or nothing, as the picture. Once the profile is no longer
+ * `stillShown`, a reply ends it as 'left' and nothing further is sent.
  */
 export async function changeAvatar(
   source: 'camera' | 'album',
   agentId: UserRecord['agentId'],
   onUploading: () => void,
+  stillShown: () => boolean,
 ): Promise<AvatarEnd> {
   const result = await pickPicture({ source, quality: QUALITY[source] });
   if (result.kind === 'cancelled') return 'cancelled';
@@ -133,7 +135,9 @@ export async function changeAvatar(
     suffix: suffixOf(picture.mime),
     agentId,
   });
+  if (!stillShown()) return 'left';
   if (upload.kind !== 'ok' || upload.data.trim() === '') return 'failed';
   const update = await Api.GetUserUpDate({ head: upload.data });
+  if (!stillShown()) return 'left';
   return saved(update) ? 'changed' : 'failed';
 }
