@@ -59,6 +59,28 @@ const pickAvatar = async () => {
   await act(async () => press('avatar-album'));
 };
 
+// Once the first screen is left, a second editor is opened and typed in. The
+// stack's back and reset act on whatever is on top, so the first screen's
+// navigation closes this one, as the app's stack would.
+const SIBLING_EMAIL = 'other@mail.com';
+let siblingNavigation: { dispatch: jest.Mock };
+const withSibling: Pick<Driver, 'sibling' | 'siblingHolds'> = {
+  sibling: () => {
+    const first = navigation;
+    siblingNavigation = fakeNavigation({ isFocused: () => true });
+    const Sibling: ComponentType<any> = NickEmailScreen;
+    const view = render(
+      <Sibling navigation={siblingNavigation} route={{ params: { data: SIGNED_IN_USER } }} />,
+    );
+    first.dispatch.mockImplementation(() => view.unmount());
+    type('nickemail-input', SIBLING_EMAIL);
+  },
+  siblingHolds: () => {
+    expect(screen.getByTestId('nickemail-input').props.value).toBe(SIBLING_EMAIL);
+    expect(siblingNavigation.dispatch).not.toHaveBeenCalled();
+  },
+};
+
 interface Editor {
   route: string;
   Screen: ComponentType<any>;
@@ -104,6 +126,7 @@ const editorDriver = ({ route, Screen, fill }: Editor): Driver => {
     again: () => sendsAgain('GetUserUpDate', () => press(save)),
     press: () => press(save),
     choice: 'a 401 leaves the editor open with what was typed, like any failure',
+    ...withSibling,
   };
 };
 
@@ -153,6 +176,7 @@ const drivers: Driver[] = [
     again: () => sendsAgain('GetChangePassword', () => press('nickpassword-save')),
     press: () => press('nickpassword-save'),
     choice: 'a 401 leaves the editor open with what was typed, like any failure',
+    ...withSibling,
   },
 ];
 
@@ -180,6 +204,7 @@ drivers.push({
     ]);
   },
   press: () => press('deleteuser-confirm'),
+  ...withSibling,
 });
 
 faultMatrix(__filename, drivers);
