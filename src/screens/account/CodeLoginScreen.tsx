@@ -10,6 +10,7 @@ import { FontScale, LayoutScale, Style } from '@/core/style';
 import { systemAlert } from '@/platform/alert';
 import { Button } from '@/widgets/Button';
 import { IconButton } from '@/widgets/IconButton';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
 import { completeSignIn } from './signIn';
@@ -25,6 +26,7 @@ export function CodeLoginScreen({ navigation }: Props) {
   const [areaCode, openAreaCodes] = useAreaCode(navigation, false);
   const token = usePushToken();
   const [count, countdown] = useCountdown();
+  const stillShown = useStillShown(navigation);
 
   const sendCode = async () => {
     if (phone === '') {
@@ -39,7 +41,7 @@ export function CodeLoginScreen({ navigation }: Props) {
 
   const signIn = async () => {
     const outcome = await Api.GetLogin(codeLoginParams(phone, code, areaCode, token.current));
-    if (completeSignIn(outcome)) navigate(navigation, 'powerBank', {});
+    if (completeSignIn(outcome, stillShown)) navigate(navigation, 'powerBank', {});
   };
 
   const text = { fontSize: FontScale(15) };

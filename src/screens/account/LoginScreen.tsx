@@ -13,6 +13,7 @@ import { FontScale, LargeText, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { createPressGuard, loginFormProblem } from './loginForm';
 import { completeSignIn, passwordLoginParams, pushToken } from './signIn';
@@ -26,6 +27,7 @@ export function LoginScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   const token = useRef('');
   const guard = useRef(createPressGuard()).current;
+  const stillShown = useStillShown(navigation);
 
   useEffect(() => {
     void pushToken().then((value) => {
@@ -44,7 +46,7 @@ export function LoginScreen({ navigation }: Props) {
       const params = passwordLoginParams({ phone, password, areaCode, pushToken: token.current });
       const outcome = await Api.GetLogin(params);
       setLoading(false);
-      if (completeSignIn(outcome)) resetTo(navigation, 'powerBank');
+      if (completeSignIn(outcome, stillShown)) resetTo(navigation, 'powerBank');
     });
 
   const iconSize = { width: LayoutScale(22), height: LayoutScale(22) };

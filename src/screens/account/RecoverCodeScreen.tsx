@@ -10,6 +10,7 @@ import { FontScale, LayoutScale } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { Button } from '@/widgets/Button';
 import { CodeInput } from '@/widgets/CodeInput';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { formStyles, wideButton } from './FormParts';
 import { completeSignIn } from './signIn';
@@ -20,6 +21,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'recoverCode'>;
 export function RecoverCodeScreen({ navigation, route }: Props) {
   const [data] = useState(() => recoverData(route.params?.data));
   const [code, setCode] = useState('');
+  const stillShown = useStillShown(navigation);
 
   // The passwords never travel in the address, so a reload arrives without them.
   useEffect(() => {
@@ -33,7 +35,7 @@ export function RecoverCodeScreen({ navigation, route }: Props) {
       return;
     }
     const outcome = await Api.GetLoginModifyPassword(modifyPasswordParams(data, code));
-    if (completeSignIn(outcome)) resetTo(navigation, 'powerBank');
+    if (completeSignIn(outcome, stillShown)) resetTo(navigation, 'powerBank');
   };
 
   return (

@@ -12,6 +12,7 @@ import { FontScale, LayoutScale } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
 import { captchaParams, CaptchaType, recoverProblem } from './signUpForms';
@@ -23,6 +24,7 @@ export function RecoverScreen({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [passwordTwo, setPasswordTwo] = useState('');
+  const stillShown = useStillShown(navigation);
 
   const send = async () => {
     const data = { areaCode, phone, password, passwordTwo };
@@ -32,7 +34,9 @@ export function RecoverScreen({ navigation }: Props) {
       return;
     }
     const outcome = await Api.GetCaptcha(captchaParams(phone, CaptchaType.recover, areaCode));
-    if (outcome.kind === 'ok') navigate(navigation, 'recoverCode', { data: { ...data } });
+    if (outcome.kind === 'ok' && stillShown()) {
+      navigate(navigation, 'recoverCode', { data: { ...data } });
+    }
   };
 
   return (

@@ -11,6 +11,7 @@ import { t } from '@/i18n/lookup';
 import { Button } from '@/widgets/Button';
 import { CodeInput } from '@/widgets/CodeInput';
 import { IconButton } from '@/widgets/IconButton';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { formStyles, wideButton } from './FormParts';
 import { completeSignIn } from './signIn';
@@ -23,6 +24,7 @@ export function RegisteredRecommendScreen({ navigation, route }: Props) {
   const [data] = useState(() => recommendData(route.params?.data));
   const [code, setCode] = useState('');
   const token = usePushToken();
+  const stillShown = useStillShown(navigation);
 
   // The form never travels in the address, so a reload arrives without it.
   useEffect(() => {
@@ -32,7 +34,7 @@ export function RegisteredRecommendScreen({ navigation, route }: Props) {
   const register = async () => {
     if (!data) return;
     const outcome = await Api.GetRegistered(recommendParams(data, code, token.current));
-    if (completeSignIn(outcome)) navigate(navigation, 'powerBank', {});
+    if (completeSignIn(outcome, stillShown)) navigate(navigation, 'powerBank', {});
   };
 
   return (

@@ -14,6 +14,7 @@ import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
 import { CodeInput } from '@/widgets/CodeInput';
 import { IconButton } from '@/widgets/IconButton';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
 import { LegalSheet } from './LegalSheet';
@@ -44,6 +45,7 @@ export function RegisteredScreen({ navigation }: Props) {
   const deploy = useReferralDeploy();
   const token = usePushToken();
   const [count, countdown] = useCountdown();
+  const stillShown = useStillShown(navigation);
   // The sheet hides while a page it linked to is open, and comes back after.
   const reopenSheet = useRef(false);
 
@@ -74,7 +76,7 @@ export function RegisteredScreen({ navigation }: Props) {
       return;
     }
     const outcome = await Api.GetRegistered(registeredParams(form, token.current));
-    if (completeSignIn(outcome)) navigate(navigation, 'powerBank', {});
+    if (completeSignIn(outcome, stillShown)) navigate(navigation, 'powerBank', {});
   };
 
   const closeSheet = (how: 'agree' | 'outside') => {

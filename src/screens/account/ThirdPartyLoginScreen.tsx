@@ -13,6 +13,7 @@ import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
 import { CodeInput } from '@/widgets/CodeInput';
 import { IconButton } from '@/widgets/IconButton';
+import { useStillShown } from '@/widgets/useStillShown';
 
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
 import { bindProblem, thirdPartyData, thirdRegisteredParams } from './outsideSignIn';
@@ -31,6 +32,7 @@ export function ThirdPartyLoginScreen({ navigation, route }: Props) {
   const deploy = useReferralDeploy();
   const token = usePushToken();
   const [count, countdown] = useCountdown();
+  const stillShown = useStillShown(navigation);
 
   // The provider's id never travels in the address, so a reload arrives without it.
   useEffect(() => {
@@ -56,7 +58,7 @@ export function ThirdPartyLoginScreen({ navigation, route }: Props) {
       return;
     }
     const outcome = await Api.GetThirdRegistered(thirdRegisteredParams(data, form, token.current));
-    if (completeSignIn(outcome)) {
+    if (completeSignIn(outcome, stillShown)) {
       resetTo(navigation, 'powerBank', { title: t('home_overView', 'OverView') });
     }
   };

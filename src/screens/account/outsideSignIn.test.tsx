@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config';
+import { sessionStore } from '@/core/session';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { googleSignIn } from '@/platform/googleSignIn';
@@ -30,7 +31,7 @@ const NOAH = { id: 'g-900', name: 'Noah Patel', email: 'noah@example.com' };
 const SESSION = { code: 200, message: 'ok', data: { Authorization: 'tok-1', user: { id: 7 } } };
 
 let alert: FakeAlert;
-let navigation: { dispatch: jest.Mock };
+let navigation: { dispatch: jest.Mock; isFocused: jest.Mock };
 
 async function open(login: () => FakeResponse | Promise<FakeResponse>) {
   const server = serve((call) =>
@@ -38,7 +39,7 @@ async function open(login: () => FakeResponse | Promise<FakeResponse>) {
       ? Object.assign(reply({ skip: true }), { ok: true })
       : login(),
   );
-  navigation = { dispatch: jest.fn() };
+  navigation = { dispatch: jest.fn(), isFocused: jest.fn(() => true) };
   const route = { key: 's-1', name: 'selectSign' } as const;
   render(<SelectSignScreen navigation={navigation as never} route={route as never} />);
   await act(settle);
@@ -161,5 +162,55 @@ describe('provider failures', () => {
     await press('selectsign-apple');
     expect(alert.show).toHaveBeenLastCalledWith('cancle', 'OK', undefined);
     expect(logins(server)).toHaveLength(1);
+  });
+});
+
+describe('an ending after the customer left the choice', () => {
+  const leave = {
+    back: () => screen.unmount(),
+    'another screen over it': () => navigation.isFocused.mockReturnValue(false),
+  };
+  type Way = keyof typeof leave;
+  const ways = Object.keys(leave) as Way[];
+
+  it.each(
+    ways.flatMap((way) =>
+      (
+        [
+          ['a session', () => reply(SESSION)],
+          ['an unknown id', () => reply({ code: 500003, message: 'not bound' })],
+        ] as const
+      ).map(([what, answer]) => [way, what, answer] as const),
+    ),
+  )('left by %s, GetLogin answered with %s: no sign-in, move or word', async (way, _, answer) => {
+    const held = deferred<FakeResponse>();
+    const server = await open(() => held.promise);
+    await press('selectsign-google');
+    expect(logins(server)).toHaveLength(1);
+    act(() => {
+      leave[way]();
+    });
+    held.resolve(answer());
+    await act(settle);
+    expect(sessionStore.isSignedIn()).toBe(false);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(alert.show).not.toHaveBeenCalled();
+  });
+
+  it.each(ways)('left by %s while Google was open: no word and no GetLogin', async (way) => {
+    for (const result of [{ kind: 'ok', user: NOAH }, { kind: 'cancelled' }] as const) {
+      const provider = deferred<GoogleSignInResult>();
+      google.mockReturnValue(provider.promise);
+      const server = await open(() => reply(SESSION));
+      await press('selectsign-google');
+      act(() => {
+        leave[way]();
+      });
+      provider.resolve(result);
+      await act(settle);
+      expect(logins(server)).toEqual([]);
+      expect(alert.show).not.toHaveBeenCalled();
+      screen.unmount();
+    }
   });
 });

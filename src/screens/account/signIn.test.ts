@@ -70,10 +70,10 @@ describe('completeSignIn', () => {
   });
 
   const user = { name: 'Ada', phone: '07700900123' };
-  /** A password sign-in answered with `body`. */
-  const signInWith = async (body: unknown) => {
+  /** A password sign-in answered with `body`, its screen still shown or not. */
+  const signInWith = async (body: unknown, shown = true) => {
     serve(() => reply(body));
-    return completeSignIn(await Api.GetLogin({ account: '1', password: 'pw' }));
+    return completeSignIn(await Api.GetLogin({ account: '1', password: 'pw' }), () => shown);
   };
 
   it.each<[string, unknown, string]>([
@@ -104,5 +104,14 @@ describe('completeSignIn', () => {
     expect(sessionStore.isSignedIn()).toBe(false);
     expect(protectedMemory.get('token') ?? '').toBe('');
     expect(plainMemory.has('token')).toBe(false);
+  });
+
+  it('keeps nothing from a good reply once the customer has left the form', async () => {
+    const good = { code: 200, data: { Authorization: 'tok-1', user } };
+    expect(await signInWith(good, false)).toBe(false);
+    await settle();
+    expect(sessionStore.isSignedIn()).toBe(false);
+    expect(protectedMemory.get('token') ?? '').toBe('');
+    expect(plainMemory.has('userInfo')).toBe(false);
   });
 });

@@ -46,10 +46,12 @@ export function passwordLoginParams({ phone, password, areaCode, pushToken }: Pa
 /**
  * Keeps the session of a sign-in. Only a good reply counts (its shape holds a
  * token); every other ending has been told to the customer by the request
- * function, or has nothing to tell. Answers whether a session was kept.
+ * function, or has nothing to tell. A reply that comes after the customer
+ * left the form keeps nothing: they did not wait for it. Answers whether a
+ * session was kept, and so whether the screen may go on.
  */
-export function completeSignIn(outcome: Outcome<SignInReply>): boolean {
-  if (outcome.kind !== 'ok') return false;
+export function completeSignIn(outcome: Outcome<SignInReply>, stillShown: () => boolean): boolean {
+  if (outcome.kind !== 'ok' || !stillShown()) return false;
   sessionStore.signIn(outcome.data);
   return true;
 }

@@ -182,14 +182,14 @@ describe('the sign-in completion', () => {
     ['a success of another shape', { kind: 'malformed' }],
     ['a refusal', { kind: 'refused', code: 500, message: 'No' }],
   ])('keeps no session for %s', async (_what, outcome) => {
-    expect(completeSignIn(outcome)).toBe(false);
+    expect(completeSignIn(outcome, () => true)).toBe(false);
     await settle();
     expect(sessionStore.get().token).toBeFalsy();
   });
 
   test('keeps the session of a good reply', () => {
     const outcome = { kind: 'ok', data: { Authorization: 'tok', user: null } } as const;
-    expect(completeSignIn(outcome as Outcome<SignInReply>)).toBe(true);
+    expect(completeSignIn(outcome as Outcome<SignInReply>, () => true)).toBe(true);
     expect(sessionStore.get().token).toBe('tok');
   });
 });

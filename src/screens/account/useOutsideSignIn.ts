@@ -11,6 +11,7 @@ import { t } from '@/i18n/lookup';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { configureFacebook, facebookLogin } from '@/platform/facebookLogin';
 import { configureGoogle, googleSignIn } from '@/platform/googleSignIn';
+import { useStillShown, type Focusable } from '@/widgets/useStillShown';
 
 import {
   afterOutsideLogin,
@@ -24,11 +25,16 @@ import { completeSignIn } from './signIn';
 /**
  * The three provider buttons of the sign-in choice. One flow at a time: a
  * flag set at once holds every provider button off until the flow and its
- * `GetLogin` have ended.
+ * `GetLogin` have ended. A flow that ends after the customer left the choice
+ * ends quietly: no word, no sign-in, no further call.
  */
-export function useOutsideSignIn(navigation: AppNavigation, pushToken: RefObject<string>) {
+export function useOutsideSignIn(
+  navigation: AppNavigation & Focusable,
+  pushToken: RefObject<string>,
+) {
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
+  const stillShown = useStillShown(navigation);
 
   useEffect(() => {
     configureGoogle({
@@ -54,9 +60,10 @@ export function useOutsideSignIn(navigation: AppNavigation, pushToken: RefObject
     const params = outsideLoginParams(record.openId, record.bindType, pushToken.current ?? '');
     const outcome = await Api.GetLogin(params);
     setLoading(false);
+    if (!stillShown()) return;
     switch (afterOutsideLogin(outcome)) {
       case 'home':
-        if (completeSignIn(outcome)) {
+        if (completeSignIn(outcome, stillShown)) {
           resetTo(navigation, 'powerBank', { title: t('home_overView', 'OverView') });
         }
         return;
@@ -73,9 +80,10 @@ export function useOutsideSignIn(navigation: AppNavigation, pushToken: RefObject
     if (result.kind !== 'ok') {
       // The kind only: an error's text may quote what the provider sent.
       if (result.kind === 'failed') trace('google sign-in failed');
-      showAlert(googleFailureText(result));
+      if (stillShown()) showAlert(googleFailureText(result));
       return;
     }
+    if (!stillShown()) return;
     setLoading(true);
     const { id, name, email } = result.user;
     await goToLogin({
@@ -90,6 +98,7 @@ export function useOutsideSignIn(navigation: AppNavigation, pushToken: RefObject
     setLoading(true);
     const result = await facebookLogin();
     setLoading(false);
+    if (!stillShown()) return;
     switch (result.kind) {
       case 'cancelled':
         showAlert(t('select_sign_cancelled', 'Login cancelled'));
@@ -108,6 +117,7 @@ export function useOutsideSignIn(navigation: AppNavigation, pushToken: RefObject
 
   const apple = guarded(async () => {
     const { success } = await appleSignIn();
+    if (!stillShown()) return;
     if (!success) {
       showAlert('cancle');
       return;
