@@ -754,7 +754,7 @@ export function faultMatrix(file: string, drivers: Driver[]): void {
   for (const driver of drivers) {
     describe(`${driver.operation} from ${driver.caller}`, () => {
       it.each(FAULTS)('%s', (fault) => runCell(driver, fault), 15_000);
-      // LEAVING-PENDING
+      it(LEAVING, () => runLeaving(driver), 15_000);
       if (driver.press) it('five presses send one call', () => runPresses(driver), 15_000);
     });
   }
