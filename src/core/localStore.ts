@@ -44,8 +44,11 @@ const backendFor = (key: StoreKey) => (PROTECTED.has(key) ? protectedStore : key
 // (encryption on the web), so reads are answered from what this process last
 // wrote. Otherwise the first call after a sign-in would still carry the old
 // token. A value read once is kept too: every server call reads the token,
-// and only this process changes it. `null` records an absent key.
+// and only this process changes it, but for another tab of the same browser,
+// which says so (`changedElsewhere`). `null` records an absent key.
 const known = new Map<StoreKey, string | null>();
+// Counts those notices, so a read under way during one keeps nothing.
+let changesElsewhere = 0;
 
 // The keychain outlives the app on iOS while the plain store does not: after
 // a reinstall an old token would come back with no user record. A first run
@@ -63,21 +66,23 @@ function prepared(): Promise<void> {
 }
 
 export const LocalStore = {
-  setData(key: StoreKey, value: string): void {
+  /** Callers need not wait; the promise settles once the device store has the value (or failed). */
+  setData(key: StoreKey, value: string): Promise<void> {
     known.set(key, value);
-    prepared()
+    return prepared()
       .then(() => backendFor(key).setItem(key, value))
       .catch((e: unknown) => trace('store write failed', key, errorName(e)));
   },
 
   async getData(key: StoreKey): Promise<string | undefined> {
     if (known.has(key)) return known.get(key) ?? undefined;
+    const epoch = changesElsewhere;
     try {
       await prepared();
       const value = await backendFor(key).getItem(key);
       // A write that happened while the read was under way wins.
-      if (!known.has(key)) known.set(key, value);
-      return known.get(key) ?? undefined;
+      if (!known.has(key) && epoch === changesElsewhere) known.set(key, value);
+      return known.has(key) ? (known.get(key) ?? undefined) : (value ?? undefined);
     } catch (e) {
       trace('store read failed', key, errorName(e));
       return undefined;
@@ -99,8 +104,14 @@ export const LocalStore = {
     return undefined;
   },
 
-  setJson<K extends JsonKey>(key: K, value: JsonKeys[K]): void {
-    this.setData(key, JSON.stringify(value));
+  setJson<K extends JsonKey>(key: K, value: JsonKeys[K]): Promise<void> {
+    return this.setData(key, JSON.stringify(value));
+  },
+
+  /** Another tab of the same browser wrote the key: the next read goes to the device store. */
+  changedElsewhere(key: StoreKey): void {
+    changesElsewhere += 1;
+    known.delete(key);
   },
 
   deleteData(key: StoreKey): void {

@@ -1,3 +1,7 @@
+import { keyValueStore } from '@/platform/keyValue';
+import { protectedStore } from '@/platform/secureStore';
+import type { SessionChange } from '@/platform/sessionBroadcast';
+import { reply, serve } from '@/test/fakeServer';
 import { freshProcess, plainMemory, protectedMemory, settle } from '@/test/stores';
 
 import { sessionStore, type SessionState } from './session';
@@ -118,3 +122,192 @@ describe('the session store', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+type SessionModule = typeof import('./session');
+type RequestModule = typeof import('@/api/request');
+interface Tab {
+  session: SessionModule['sessionStore'];
+  /** The Authorization header of a call this tab makes now. */
+  nextCall(): Promise<string>;
+}
+
+/**
+ * The tabs of one browser: each its own copy of the app over the same two
+ * stores. What a tab announces waits until `deliver`, as a message comes on
+ * a later turn; `announced` is every message any tab sent.
+ */
+function browser() {
+  const hearers = new Map<number, Set<(change: SessionChange) => void>>();
+  const queue: (() => void)[] = [];
+  const announced: unknown[] = [];
+  const { calls } = serve(() => reply({ code: 200, data: null }));
+
+  const open = async (): Promise<Tab> => {
+    const id = hearers.size;
+    const mine = new Set<(change: SessionChange) => void>();
+    hearers.set(id, mine);
+    let session!: SessionModule;
+    let api!: RequestModule;
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/keyValue', () => ({ keyValueStore }));
+      jest.doMock('@/platform/secureStore', () => ({ protectedStore }));
+      jest.doMock('@/platform/sessionBroadcast', () => ({
+        announce(change: SessionChange) {
+          announced.push(change);
+          for (const [other, listeners] of hearers) {
+            if (other !== id) for (const listener of listeners) queue.push(() => listener(change));
+          }
+        },
+        listen(listener: (change: SessionChange) => void) {
+          mine.add(listener);
+          return () => mine.delete(listener);
+        },
+      }));
+      session = jest.requireActual<SessionModule>('./session');
+      api = jest.requireActual<RequestModule>('@/api/request');
+    });
+    session.Session.alertToast = { show: jest.fn(), setModalVisible: jest.fn() };
+    await session.sessionStore.restore();
+    return {
+      session: session.sessionStore,
+      async nextCall() {
+        await api.request('/next');
+        return calls.at(-1)!.init.headers.Authorization;
+      },
+    };
+  };
+
+  const deliver = async () => {
+    await settle();
+    while (queue.length > 0) queue.shift()!();
+    await settle();
+  };
+  return { open, deliver, announced };
+}
+
+const bob = { name: 'Bob', money: 0 };
+const ENDED: SessionState = { token: '', user: {} };
+
+describe('the session across the tabs of one browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Each case starts with both tabs signed in as Ann with tok-1, but the first.
+  it.each<[string, boolean, (a: Tab) => void | Promise<void>, SessionState, string]>([
+    [
+      'a sign-in is taken in',
+      false,
+      (a) => a.session.signIn({ Authorization: 'tok-2', user: bob }),
+      { token: 'tok-2', user: bob },
+      'Possessor tok-2',
+    ],
+    ['a sign-out ends it', true, (a) => a.session.signOut(), ENDED, 'Possessor '],
+    ['an expiry ends it', true, (a) => a.session.expire('tok-1'), ENDED, 'Possessor '],
+    [
+      'a fresh user record is taken in',
+      true,
+      (a) => a.session.updateUser(bob),
+      { token: 'tok-1', user: bob },
+      'Possessor tok-1',
+    ],
+    [
+      'a sign-out followed by a sign-in ends with the new session',
+      true,
+      (a) => {
+        a.session.signOut();
+        a.session.signIn({ Authorization: 'tok-2', user: bob });
+      },
+      { token: 'tok-2', user: bob },
+      'Possessor tok-2',
+    ],
+  ])('in another tab, %s', async (_case, signedInFirst, act, expected, authorization) => {
+    const tabs = browser();
+    const [a, b] = [await tabs.open(), await tabs.open()];
+    if (signedInFirst) {
+      a.session.signIn({ Authorization: 'tok-1', user: ann });
+      await tabs.deliver();
+      expect(b.session.get()).toEqual({ token: 'tok-1', user: ann });
+    }
+    const seen = watchTab(b);
+    await act(a);
+    await tabs.deliver();
+    expect(b.session.get()).toEqual(expected);
+    expect(seen.at(-1)).toEqual(expected);
+    expect(await b.nextCall()).toBe(authorization);
+    // The tabs agree, and so does the store the next launch reads.
+    expect(a.session.get()).toEqual(expected);
+    expect((await tabs.open()).session.get()).toEqual(expected);
+  });
+
+  it('tells the other tabs only once the store holds the new token', async () => {
+    const tabs = browser();
+    const [a, b] = [await tabs.open(), await tabs.open()];
+    let landed!: () => void;
+    const setItem = protectedStore.setItem;
+    // The protected store on the web takes a while to write (it encrypts).
+    jest
+      .spyOn(protectedStore, 'setItem')
+      .mockImplementationOnce(
+        (key, value) => new Promise((resolve) => (landed = () => resolve(setItem(key, value)))),
+      );
+    a.session.signIn({ Authorization: 'tok-2', user: bob });
+    await tabs.deliver();
+    expect(tabs.announced).toEqual([]);
+    landed();
+    await tabs.deliver();
+    expect(b.session.get()).toEqual({ token: 'tok-2', user: bob });
+  });
+
+  it('ends a session at once, before the store has been read again', async () => {
+    const tabs = browser();
+    const [a, b] = [await tabs.open(), await tabs.open()];
+    a.session.signIn({ Authorization: 'tok-1', user: ann });
+    await tabs.deliver();
+    a.session.signOut();
+    await settle();
+    // The protected store on the web is slow to answer (it decrypts).
+    jest.spyOn(protectedStore, 'getItem').mockReturnValue(new Promise(() => undefined));
+    await tabs.deliver();
+    expect(b.session.isSignedIn()).toBe(false);
+    expect(await b.nextCall()).toBe('Possessor ');
+  });
+
+  it('takes in the newest session when the start-up read was still under way', async () => {
+    const tabs = browser();
+    const a = await tabs.open();
+    a.session.signIn({ Authorization: 'tok-1', user: ann });
+    await settle();
+    const reads: ((value: string) => void)[] = [];
+    const getItem = jest
+      .spyOn(protectedStore, 'getItem')
+      .mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
+    const opening = tabs.open();
+    await settle();
+    a.session.signOut();
+    a.session.signIn({ Authorization: 'tok-2', user: bob });
+    await tabs.deliver();
+    // The start-up read answers with what was there before, the later one with what is there now.
+    reads.shift()!('tok-1');
+    await settle();
+    reads.forEach((answer) => answer('tok-2'));
+    getItem.mockRestore();
+    const b = await opening;
+    await settle();
+    expect(b.session.get()).toEqual({ token: 'tok-2', user: bob });
+    expect(await b.nextCall()).toBe('Possessor tok-2');
+  });
+
+  it("tells no other tab of a guest's refused call", async () => {
+    const tabs = browser();
+    const [a, b] = [await tabs.open(), await tabs.open()];
+    await b.session.expire(undefined);
+    await tabs.deliver();
+    expect(tabs.announced).toEqual([]);
+    expect(a.session.get().token).toBeUndefined();
+  });
+});
+
+function watchTab(tab: Tab): SessionState[] {
+  const seen: SessionState[] = [];
+  tab.session.subscribe(() => seen.push(tab.session.get()));
+  return seen;
+}

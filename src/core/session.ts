@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { AppInfo, BaseData, LanguageDictionary, SignInReply, UserRecord } from '@/api/types';
+import * as otherTabs from '@/platform/sessionBroadcast';
 
 import { LocalStore } from './localStore';
 import { isSendableToken } from './sendableToken';
@@ -30,11 +31,14 @@ export interface SessionState {
 
 const SIGNED_OUT: SessionState = Object.freeze({ token: undefined, user: {} });
 
+const ENDED: SessionState = Object.freeze({ token: '', user: {} });
+
 let state: SessionState = SIGNED_OUT;
 let restoring: Promise<void> | undefined;
-// Bumped by every transition, so a restore that finishes late cannot undo one.
+// Bumped by every transition, so a read of the store that finishes late cannot undo one.
 let generation = 0;
 const listeners = new Set<() => void>();
+let stopHearing: (() => void) | undefined;
 
 function set(next: SessionState): void {
   generation += 1;
@@ -50,12 +54,38 @@ async function readStored(): Promise<SessionState> {
   if (token && !isSendableToken(token)) {
     // Kept, it would fail every call before it leaves, the guest ones included.
     trace('session', 'stored token cannot be sent: dropped');
-    LocalStore.setData('token', '');
-    LocalStore.setData('userInfo', '{}');
-    return { token: '', user: {} };
+    void LocalStore.setData('token', '');
+    void LocalStore.setData('userInfo', '{}');
+    return ENDED;
   }
   const user = (await LocalStore.getJson('userInfo')) ?? {};
   return { token, user };
+}
+
+/** Tells the other tabs once the store holds what they will read. */
+function announce(change: otherTabs.SessionChange, writes: Promise<void>[]): void {
+  void Promise.all(writes).then(() => otherTabs.announce(change));
+}
+
+// The keys another tab's transition writes; this tab's copies of them are stale.
+const SESSION_KEYS = ['token', 'userInfo', 'advertStatus'] as const;
+
+/**
+ * Another tab changed the session. An ended session ends here at once, so
+ * no call goes out with its token while the store is read; what the store
+ * then holds (a new sign-in, a fresh user record) is taken in.
+ */
+async function changedElsewhere(change: otherTabs.SessionChange): Promise<void> {
+  for (const key of SESSION_KEYS) LocalStore.changedElsewhere(key);
+  if ((change === 'signedOut' || change === 'expired') && signedIn(state)) set(ENDED);
+  // A read of the store under way (the start-up one) saw what was there before.
+  else generation += 1;
+  const before = generation;
+  const stored = await readStored();
+  if (generation !== before) return;
+  const same =
+    stored.token === state.token && JSON.stringify(stored.user) === JSON.stringify(state.user);
+  if (!same) set(stored);
 }
 
 /**
@@ -72,9 +102,13 @@ export const sessionStore = {
 
   isSignedIn: (): boolean => signedIn(state),
 
-  /** Reads the stored session once per process; later calls wait for the same read. */
+  /**
+   * Reads the stored session once per process; later calls wait for the same
+   * read. From then on the session follows what other tabs do to it.
+   */
   restore(): Promise<void> {
     restoring ??= (async () => {
+      stopHearing ??= otherTabs.listen((change) => void changedElsewhere(change));
       const before = generation;
       const stored = await readStored();
       if (generation === before) set(stored);
@@ -91,24 +125,28 @@ export const sessionStore = {
   /** Keeps the session of a sign-in reply (its token is known to be non-empty). */
   signIn(reply: SignInReply): void {
     const user: UserRecord = reply.user ?? {};
-    LocalStore.setData('token', reply.Authorization);
-    LocalStore.setJson('userInfo', user);
+    announce('signedIn', [
+      LocalStore.setData('token', reply.Authorization),
+      LocalStore.setJson('userInfo', user),
+    ]);
     set({ token: reply.Authorization, user });
   },
 
   /** A fresh user record from the server, for the signed-in customer. */
   updateUser(user: UserRecord): void {
     if (!signedIn(state)) return;
-    LocalStore.setJson('userInfo', user);
+    announce('userUpdated', [LocalStore.setJson('userInfo', user)]);
     set({ ...state, user });
   },
 
-  /** Signs out on this device only; callers reset the stack themselves. */
+  /** Signs out on this device (every tab of a browser); callers reset the stack themselves. */
   signOut(): void {
-    LocalStore.setData('token', '');
-    LocalStore.setData('userInfo', '');
-    LocalStore.setData('advertStatus', 'false');
-    set({ token: '', user: {} });
+    announce('signedOut', [
+      LocalStore.setData('token', ''),
+      LocalStore.setData('userInfo', ''),
+      LocalStore.setData('advertStatus', 'false'),
+    ]);
+    set(ENDED);
   },
 
   /**
@@ -119,9 +157,10 @@ export const sessionStore = {
   async expire(sentToken: string | undefined): Promise<void> {
     await this.restore();
     if (state.token !== sentToken) return;
-    LocalStore.setData('token', '');
-    LocalStore.setData('userInfo', '{}');
-    set({ token: '', user: {} });
+    const writes = [LocalStore.setData('token', ''), LocalStore.setData('userInfo', '{}')];
+    // A guest's refused call ended no session: another tab's must not end for it.
+    if (signedIn(state)) announce('expired', writes);
+    set(ENDED);
   },
 };
 
@@ -132,6 +171,8 @@ export function useSession(): SessionState {
 
 /** For tests: the state of a process that has read nothing yet. */
 export function resetSessionForTests(): void {
+  stopHearing?.();
+  stopHearing = undefined;
   restoring = undefined;
   generation = 0;
   state = SIGNED_OUT;

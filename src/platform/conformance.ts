@@ -20,6 +20,7 @@ import type { NotificationService } from './notifications/types';
 import type { PhotoService } from './photo/types';
 import type { PullRefreshService } from './pullRefresh/types';
 import type { ProtectedStore } from './secureStore/types';
+import type { SessionBroadcastService } from './sessionBroadcast/types';
 import type { ShareService } from './share/types';
 import type { PageViewService } from './webview/types';
 
@@ -68,6 +69,8 @@ export type Checked = [
   Satisfies<PhotoService, typeof import('./photo/index.web')>,
   Satisfies<PullRefreshService, typeof import('./pullRefresh/index')>,
   Satisfies<PullRefreshService, typeof import('./pullRefresh/index.web')>,
+  Satisfies<SessionBroadcastService, typeof import('./sessionBroadcast/index')>,
+  Satisfies<SessionBroadcastService, typeof import('./sessionBroadcast/index.web')>,
   Satisfies<ShareService, typeof import('./share/index')>,
   Satisfies<ShareService, typeof import('./share/index.web')>,
   Satisfies<ProtectedStore, (typeof import('./secureStore/index'))['protectedStore']>,
