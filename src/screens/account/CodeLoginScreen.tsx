@@ -15,7 +15,12 @@ import { useStillShown } from '@/widgets/useStillShown';
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
 import { completeSignIn } from './signIn';
 import { useCountdown, usePushToken, useAreaCode } from './signUpHooks';
-import { captchaParams, CaptchaType, codeLoginParams } from './signUpForms';
+import {
+  captchaParams,
+  captchaRequestSucceeded,
+  CaptchaType,
+  codeLoginParams,
+} from './signUpForms';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'codeLogin'>;
 
@@ -35,8 +40,7 @@ export function CodeLoginScreen({ navigation }: Props) {
     }
     if (countdown.state.running) return;
     const outcome = await Api.GetCaptcha(captchaParams(phone, CaptchaType.codeLogin, areaCode));
-    // Any answer starts the countdown here, a refusal too; only no answer does not.
-    if (outcome.kind !== 'noAnswer') countdown.start();
+    if (captchaRequestSucceeded(outcome)) countdown.start();
   };
 
   const signIn = async () => {

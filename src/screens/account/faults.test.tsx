@@ -66,13 +66,8 @@ const sendCodeAgain =
   };
 // Code 200, whatever its data.
 const CODE_200: readonly Fault[] = ['data null', 'other shape'];
-// Any reply of the server at all.
-const ANY_REPLY: readonly Fault[] = [
-  'code 401',
-  'unknown code, message',
-  'unknown code',
-  ...CODE_200,
-];
+// A request that succeeded, whatever its code: a refusal is a failed request.
+const SUCCEEDED: readonly Fault[] = ['code 401', ...CODE_200];
 const registeredCounting = () =>
   /\(\d+\)$/.test(String(screen.getByTestId('registered-send-code').props.accessibilityLabel));
 
@@ -151,7 +146,7 @@ const drivers: Driver[] = [
     again: sendCodeAgain(
       'codelogin-send-code',
       () => !!screen.queryByTestId('codelogin-count'),
-      ANY_REPLY,
+      SUCCEEDED,
     ),
     press: () => {
       if (screen.queryByTestId('codelogin-send-code')) press('codelogin-send-code');
@@ -168,6 +163,25 @@ const drivers: Driver[] = [
     },
     again: () => sendsAgain('GetCaptcha', () => press('recover-send')),
     press: () => press('recover-send'),
+  },
+  {
+    operation: 'GetCaptcha',
+    caller: 'thirdPartyLogin',
+    signedOut: true,
+    reach: () => {
+      mount(ThirdPartyLoginScreen, 'thirdPartyLogin', { data: THIRD_PARTY });
+      type('thirdpartylogin-phone', PHONE);
+      press('thirdpartylogin-send-code');
+    },
+    again: sendCodeAgain(
+      'thirdpartylogin-send-code',
+      () =>
+        /\(\d+\)$/.test(
+          String(screen.getByTestId('thirdpartylogin-send-code').props.accessibilityLabel),
+        ),
+      CODE_200,
+    ),
+    press: () => press('thirdpartylogin-send-code'),
   },
   {
     operation: 'GetThirdRegistered',

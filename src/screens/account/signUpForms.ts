@@ -1,3 +1,4 @@
+import type { Outcome } from '@/api/outcome';
 import { AppConfig } from '@/core/config';
 import { t } from '@/i18n/lookup';
 import { deviceType } from '@/platform/device';
@@ -32,6 +33,15 @@ export const captchaParams = (
   type,
   phoneCode: areaCode,
 });
+
+/**
+ * The SMS sign-in counts down after any request that succeeded, whatever its
+ * code: a "nothing to do" code and a 401 too. A refusal or no answer is a
+ * failed request and starts nothing, so a mistyped number can be asked again
+ * at once. The other forms want code 200 (`kind === 'ok'`).
+ */
+export const captchaRequestSucceeded = (outcome: Outcome<unknown>): boolean =>
+  outcome.kind !== 'refused' && outcome.kind !== 'noAnswer';
 
 /** `registerID` while no push token has arrived, per screen. */
 export const PUSH_PLACEHOLDER = {

@@ -5,6 +5,7 @@ import { getDeviceToken } from '@/platform/notifications';
 import { deferred, reply, serve, type FakeResponse } from '@/test/fakeServer';
 import { freshProcess, settle, type FakeAlert } from '@/test/stores';
 
+import { CodeLoginScreen } from './CodeLoginScreen';
 import { RecoverCodeScreen } from './RecoverCodeScreen';
 import { RegisteredScreen } from './RegisteredScreen';
 import { ThirdPartyLoginScreen } from './ThirdPartyLoginScreen';
@@ -76,6 +77,61 @@ describe('registered', () => {
       /^Send verification code$/,
     );
     expect(alert.show).toHaveBeenCalledWith('Please wait', 'OK', undefined);
+  });
+});
+
+// The SMS sign-in counts down after any request that succeeded; the forms
+// that send a code to register or bind want code 200. A refusal starts nothing anywhere.
+describe('which code replies start the countdown', () => {
+  const forms = {
+    codeLogin: {
+      mount: () => mount(CodeLoginScreen, 'codeLogin'),
+      prefix: 'codelogin',
+      counting: () => screen.queryByTestId('codelogin-count') !== null,
+    },
+    registered: {
+      mount: () => mount(RegisteredScreen, 'registered'),
+      prefix: 'registered',
+      counting: () =>
+        /\(59\)$/.test(screen.getByTestId('registered-send-code').props.accessibilityLabel),
+    },
+    thirdPartyLogin: {
+      mount: () =>
+        mount(ThirdPartyLoginScreen, 'thirdPartyLogin', { data: { openId: 'g-1', bindType: 3 } }),
+      prefix: 'thirdpartylogin',
+      counting: () =>
+        /\(59\)$/.test(screen.getByTestId('thirdpartylogin-send-code').props.accessibilityLabel),
+    },
+  };
+  const SENT = reply({ code: 200, data: null });
+  const NOTHING_TO_DO = reply({ code: 500005 });
+  const REFUSED = reply({ code: 480123, message: 'Unknown number' });
+  const REFUSED_BY_STATUS = reply({ code: 400, message: 'Bad number' }, 400);
+  test.each<[keyof typeof forms, string, boolean, FakeResponse]>([
+    ['codeLogin', 'code 200', true, SENT],
+    ['codeLogin', 'a "nothing to do" code', true, NOTHING_TO_DO],
+    ['codeLogin', 'a refusal', false, REFUSED],
+    ['codeLogin', 'a refusal by HTTP status', false, REFUSED_BY_STATUS],
+    ['registered', 'code 200', true, SENT],
+    ['registered', 'a "nothing to do" code', false, NOTHING_TO_DO],
+    ['registered', 'a refusal', false, REFUSED],
+    ['thirdPartyLogin', 'code 200', true, SENT],
+    ['thirdPartyLogin', 'a "nothing to do" code', false, NOTHING_TO_DO],
+    ['thirdPartyLogin', 'a refusal', false, REFUSED],
+  ])('%s after %s → counting %p', async (name, _what, counts, answer) => {
+    const form = forms[name];
+    const s = server(() => answer);
+    form.mount();
+    await act(settle);
+    fireEvent.changeText(screen.getByTestId(`${form.prefix}-phone`), '7700900777');
+    await press(`${form.prefix}-send-code`);
+    expect(captchas(s)).toHaveLength(1);
+    expect(form.counting()).toBe(counts);
+    // Without a countdown the link asks again at once.
+    if (!counts) {
+      await press(`${form.prefix}-send-code`);
+      expect(captchas(s)).toHaveLength(2);
+    }
   });
 });
 
