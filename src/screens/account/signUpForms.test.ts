@@ -8,9 +8,12 @@ import { outsideLoginParams, thirdRegisteredParams } from './outsideSignIn';
 import { completeSignIn } from './signIn';
 import {
   acceptAfterClose,
+  captchaParams,
   codeLoginParams,
   isEmailAddress,
+  modifyPasswordParams,
   recommendParams,
+  recoverData,
   recoverProblem,
   registeredParams,
   registerProblem,
@@ -191,5 +194,109 @@ describe('the sign-in completion', () => {
     const outcome = { kind: 'ok', data: { Authorization: 'tok', user: null } } as const;
     expect(completeSignIn(outcome as Outcome<SignInReply>, () => true)).toBe(true);
     expect(sessionStore.get().token).toBe('tok');
+  });
+});
+
+// Every input distinct, so a field filled from the wrong one (the SMS code as
+// the new password, the phone as the e-mail) shows.
+describe('each field of each builder', () => {
+  const form: RegisterForm = {
+    email: 'e@mail.co',
+    phone: '7700900111',
+    password: 'pass-word1',
+    code: '4321',
+    areaCode: '33',
+    referralCode: 'REF9',
+    acceptStatus: true,
+  };
+  const recovery = {
+    areaCode: '49',
+    phone: '7700900222',
+    password: 'new-pass-1',
+    passwordTwo: 'new-pass-2',
+  };
+  const recommend = {
+    email: 'r@mail.co',
+    name: 'Rita',
+    phone: '7700900333',
+    code: '39',
+    password: 'rec-pass-1',
+    referralCode: 'REF7',
+    deviceType: 0,
+  };
+  const builders: Record<string, () => Record<string, unknown>> = {
+    registered: () => registeredParams(form, 'tok-push'),
+    registeredRecommend: () => recommendParams(recommend, '8765', 'tok-push'),
+    recoverCode: () => modifyPasswordParams(recovery, '5678'),
+    'recover → recoverCode': () => ({ ...recoverData(recovery) }),
+    'recover, the code request': () => ({ ...captchaParams(recovery.phone, 2, recovery.areaCode) }),
+    codeLogin: () => codeLoginParams('7700900444', '9090', '61', 'tok-push'),
+    thirdPartyLogin: () =>
+      thirdRegisteredParams(
+        { openId: 'g-9', bindType: 4, name: 'Gil' },
+        { phone: '7700900555', captcha: '1357', areaCode: '81', referralCode: 'REF5' },
+        'tok-push',
+      ),
+  };
+  const FIELDS: [string, string, unknown][] = [
+    ['registered', 'email', 'e@mail.co'],
+    ['registered', 'name', '7700900111'],
+    ['registered', 'code', '33'],
+    ['registered', 'phone', '7700900111'],
+    ['registered', 'captcha', '4321'],
+    ['registered', 'appKey', AppConfig.AppKey],
+    ['registered', 'registerID', 'tok-push'],
+    ['registered', 'deviceType', 1],
+    ['registered', 'password', 'pass-word1'],
+    ['registered', 'referralCode', 'REF9'],
+    ['registeredRecommend', 'email', 'r@mail.co'],
+    ['registeredRecommend', 'name', 'Rita'],
+    ['registeredRecommend', 'code', '39'],
+    ['registeredRecommend', 'phone', '7700900333'],
+    ['registeredRecommend', 'captcha', '8765'],
+    ['registeredRecommend', 'appKey', AppConfig.AppKey],
+    ['registeredRecommend', 'registerID', 'tok-push'],
+    ['registeredRecommend', 'deviceType', 0],
+    ['registeredRecommend', 'password', 'rec-pass-1'],
+    ['registeredRecommend', 'referralCode', 'REF7'],
+    ['recoverCode', 'account', '7700900222'],
+    ['recoverCode', 'newPassword', 'new-pass-1'],
+    ['recoverCode', 'confirmTheNewPassword', 'new-pass-2'],
+    ['recoverCode', 'captcha', '5678'],
+    ['recoverCode', 'appKey', AppConfig.AppKey],
+    ['recover → recoverCode', 'areaCode', '49'],
+    ['recover → recoverCode', 'phone', '7700900222'],
+    ['recover → recoverCode', 'password', 'new-pass-1'],
+    ['recover → recoverCode', 'passwordTwo', 'new-pass-2'],
+    ['recover, the code request', 'phone', '7700900222'],
+    ['recover, the code request', 'appKey', AppConfig.AppKey],
+    ['recover, the code request', 'type', 2],
+    ['recover, the code request', 'phoneCode', '49'],
+    ['codeLogin', 'loginType', 2],
+    ['codeLogin', 'appKey', AppConfig.AppKey],
+    ['codeLogin', 'account', '7700900444'],
+    ['codeLogin', 'captcha', '9090'],
+    ['codeLogin', 'deviceType', 1],
+    ['codeLogin', 'registerID', 'tok-push'],
+    ['codeLogin', 'phoneCode', '61'],
+    ['thirdPartyLogin', 'name', 'Gil'],
+    ['thirdPartyLogin', 'phone', '7700900555'],
+    ['thirdPartyLogin', 'code', '81'],
+    ['thirdPartyLogin', 'captcha', '1357'],
+    ['thirdPartyLogin', 'appKey', AppConfig.AppKey],
+    ['thirdPartyLogin', 'registerID', 'tok-push'],
+    ['thirdPartyLogin', 'deviceType', 0],
+    ['thirdPartyLogin', 'bindType', 4],
+    ['thirdPartyLogin', 'openid', 'g-9'],
+    ['thirdPartyLogin', 'referralCode', 'REF5'],
+  ];
+
+  test.each(FIELDS)('%s sends %s = %p', (builder, field, value) => {
+    expect(builders[builder]()[field]).toEqual(value);
+  });
+
+  test.each(Object.keys(builders))('%s sends those fields and no other', (builder) => {
+    const listed = FIELDS.filter(([b]) => b === builder).map(([, field]) => field);
+    expect(Object.keys(builders[builder]()).sort()).toEqual(listed.sort());
   });
 });

@@ -25,11 +25,21 @@ export const GENDER_CHOICES: readonly Choice[] = [
   { code: 0, label: () => t('report_service6', 'Other'), images: ['DorGender2', 'DorGender1'] },
 ];
 
-const asCode = (sex: unknown): number => (sex === 1 || sex === 2 ? sex : 0);
+type Code = Choice['code'];
+
+/**
+ * The stored code as a choice. A record written by another client may carry
+ * it as text ("1"); anything missing or unknown opens as "other", the code
+ * the screen holds before it reads the record.
+ */
+export function genderCode(sex: unknown): Code {
+  const code = typeof sex === 'string' && /^\s*\d+\s*$/.test(sex) ? Number(sex) : sex;
+  return code === 1 || code === 2 ? code : 0;
+}
 
 export function NickGenderScreen({ navigation, route }: Props) {
   const { data, callback } = route.params ?? {};
-  const [sex, setSex] = useState(asCode(data?.sex));
+  const [sex, setSex] = useState<Code>(genderCode(data?.sex));
   const { busy, run } = useSave(navigation, callback);
   // Sent also when untouched.
   const save = () => run(null, () => Api.GetUserUpDate({ sex }));

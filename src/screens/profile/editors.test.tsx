@@ -32,11 +32,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function open(Screen: ComponentType<any>, answer: () => FakeResponse | Promise<FakeResponse>) {
+function open(
+  Screen: ComponentType<any>,
+  answer: () => FakeResponse | Promise<FakeResponse>,
+  data: object = USER,
+) {
   const { calls } = serve(() => answer());
   const navigation = { dispatch: jest.fn() };
   const callback = jest.fn();
-  render(<Screen navigation={navigation} route={{ params: { data: USER, callback } }} />);
+  render(<Screen navigation={navigation} route={{ params: { data, callback } }} />);
   const sent = () => calls.map((c) => ({ path: c.path, body: JSON.parse(String(c.init.body)) }));
   const actions = () => navigation.dispatch.mock.calls.map(([a]) => a);
   return { sent, actions, callback };
@@ -201,6 +205,26 @@ describe('the editors’ checks', () => {
     pickBirthday('1990-01-02');
     expect(cells()).toEqual(['02', '01', '1990']);
     expect(screen.getByTestId('nickbirth-day')).toHaveProp('accessibilityLabel', 'day 02');
+  });
+
+  it.each<[string, unknown, 0 | 1 | 2]>([
+    ['male', 1, 1],
+    ['female', 2, 2],
+    ['other', 0, 0],
+    ['no code', undefined, 0],
+    ['male as text', '1', 1],
+    ['female as text', '2', 2],
+    ['an unknown code', 7, 0],
+    ['null', null, 0],
+  ])('opens %s (%p) marked %p and saves it untouched', async (_case, sex, code) => {
+    const { sent } = open(NickGenderScreen, () => reply({ code: 200 }), { ...USER, sex });
+    const marked = [0, 1, 2].filter(
+      (c) => screen.getByTestId(`nickgender-${c}`).props.accessibilityState.checked,
+    );
+    expect(marked).toEqual([code]);
+    fireEvent.press(screen.getByTestId('nickgender-save'));
+    await act(settle);
+    expect(sent()).toEqual([{ path: Address.GetUserUpDate, body: { sex: code } }]);
   });
 
   it('marks the stored gender and sends the one tapped', async () => {
