@@ -4,12 +4,23 @@ import {
   type NavigationProp,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
-import { Session } from './session';
+import { screenForAddress, type RootStackParamList, type RouteName } from './routes';
+import { Session, sessionStore } from './session';
 
 export type AppNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Every reset, and every sign-in, ends an era of the browser's history: the
+// entries written before it hold stacks the app has left for good, and the
+// web's history guard (app/history) never lets the browser go back to them.
+let era = 0;
+
+export const historyEra = (): number => era;
+
+export function endHistoryEra(): void {
+  era += 1;
+}
 
 /**
  * Opens a route; when the stack already holds an entry of that name it
@@ -54,10 +65,45 @@ export function resetTo<N extends RouteName>(
   name: N,
   params?: RootStackParamList[N],
 ): void {
+  endHistoryEra();
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 
-/** The sign-in choice when the server asks for signing in first, else the home map. */
+let askedPath: string | undefined;
+
+/** The path the page was loaded at: the first `jumpMain` opens what it names. */
+export function askFromAddress(path: string): void {
+  askedPath = path;
+}
+
+/**
+ * The sign-in choice when the server asks for signing in first, else the
+ * home map; and on top of it, once, the screen the loaded address asked for
+ * when that visitor may have it (`screenForAddress`).
+ */
 export function jumpMain(navigation: AppNavigation): void {
-  resetTo(navigation, Session.baseData?.appLogin === 1 ? 'selectSign' : 'powerBank');
+  const signInFirst = Session.baseData?.appLogin === 1;
+  const path = askedPath;
+  askedPath = undefined;
+  if (path !== undefined) openAboveStart(path, signInFirst);
+  resetTo(navigation, signInFirst ? 'selectSign' : 'powerBank');
+}
+
+function openAboveStart(path: string, signInFirst: boolean): void {
+  // Listening before the reset is sent, so its change cannot be missed.
+  const shown = new Promise<void>((resolve) => {
+    const stop = navigationRef.addListener('state', () => {
+      stop();
+      resolve();
+    });
+  });
+  void Promise.all([shown, sessionStore.restore()]).then(() =>
+    // In a task of its own: the web's linking writes the reset's history
+    // entry in the microtasks after the change, and the screen above it then
+    // gets an entry of its own, so the browser's back returns to the start.
+    setTimeout(() => {
+      const name = screenForAddress(path, { signedIn: sessionStore.isSignedIn(), signInFirst });
+      if (name && navigationRef.isReady()) navigate(navigationRef, name);
+    }, 0),
+  );
 }

@@ -83,11 +83,29 @@ export type RouteName = keyof RootStackParamList;
 export type HeaderRule =
   { kind: 'fixed'; title: string; back: string } | { kind: 'fromParams'; blankBack?: boolean };
 
+/**
+ * Who may open a route by loading its address. Parameters never travel in
+ * an address, so only a route that works without them can open from one.
+ * `guest`: the sign-in screens, which a signed-in customer never gets;
+ * `signedIn`: what the app opens only for a signed-in customer (every row of
+ * the side menu sends a guest to sign in first), so a guest gets the sign-in
+ * choice instead; `anyone`: the rest.
+ */
+export type AddressRule = 'anyone' | 'signedIn' | 'guest';
+
 export interface RouteEntry {
   name: RouteName;
   header?: HeaderRule;
   /** Opened only with parameters that a reload cannot bring back. */
   needsParams?: boolean;
+  /**
+   * Absent: loading the route's address opens home. So for the start-up
+   * routes, for every route whose screen needs its caller's parameters, and
+   * for the payment and web pages.
+   */
+  fromAddress?: AddressRule;
+  /** A later step of a form opens its first step: a reload has lost what the earlier ones gave it. */
+  addressOpens?: RouteName;
 }
 
 // Registration order; the first entry is shown at start.
@@ -95,43 +113,75 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'welcome' },
   { name: 'guide' },
   { name: 'powerBank' },
-  { name: 'invite' },
-  { name: 'selectSign' },
-  { name: 'userInfo' },
+  { name: 'invite', needsParams: true },
+  { name: 'selectSign', fromAddress: 'guest' },
+  { name: 'userInfo', fromAddress: 'signedIn' },
   { name: 'nickName', needsParams: true },
   { name: 'nickEmail', needsParams: true },
   { name: 'nickPassword', needsParams: true },
   { name: 'nickGender', needsParams: true },
   { name: 'nickBirth', needsParams: true },
-  { name: 'coupon' },
-  { name: 'couponAdd' },
-  { name: 'nickPhone', header: { kind: 'fixed', title: '修改手机号', back: '返回' } },
+  { name: 'coupon', fromAddress: 'signedIn' },
+  { name: 'couponAdd', fromAddress: 'signedIn' },
+  {
+    name: 'nickPhone',
+    header: { kind: 'fixed', title: '修改手机号', back: '返回' },
+    fromAddress: 'signedIn',
+  },
   { name: 'web', needsParams: true },
-  { name: 'wallet' },
+  { name: 'wallet', fromAddress: 'signedIn' },
   { name: 'bindCard' },
-  { name: 'order' },
+  { name: 'order', fromAddress: 'signedIn' },
   { name: 'orderDetails', needsParams: true },
   { name: 'payOrder', header: { kind: 'fromParams' }, needsParams: true },
   { name: 'paypal', header: { kind: 'fromParams' }, needsParams: true },
   { name: 'payCard', needsParams: true },
-  { name: 'dotList' },
+  { name: 'dotList', fromAddress: 'anyone' },
   { name: 'thirdPartyLogin', needsParams: true },
-  { name: 'login' },
-  { name: 'registered' },
-  { name: 'registeredRecommend', needsParams: true },
-  { name: 'recover' },
-  { name: 'recoverCode', needsParams: true },
-  { name: 'codeLogin' },
-  { name: 'notifyList' },
-  { name: 'areaCode', header: { kind: 'fromParams' } },
+  { name: 'login', fromAddress: 'guest' },
+  { name: 'registered', fromAddress: 'guest' },
+  {
+    name: 'registeredRecommend',
+    needsParams: true,
+    fromAddress: 'guest',
+    addressOpens: 'registered',
+  },
+  { name: 'recover', fromAddress: 'guest' },
+  { name: 'recoverCode', needsParams: true, fromAddress: 'guest', addressOpens: 'recover' },
+  { name: 'codeLogin', fromAddress: 'guest' },
+  { name: 'notifyList', fromAddress: 'signedIn' },
+  { name: 'areaCode', header: { kind: 'fromParams' }, needsParams: true },
   { name: 'scan', needsParams: true },
   { name: 'scanCard', header: { kind: 'fromParams', blankBack: true }, needsParams: true },
-  { name: 'setting' },
-  { name: 'language' },
-  { name: 'helpFaq' },
+  { name: 'setting', fromAddress: 'signedIn' },
+  { name: 'language', fromAddress: 'signedIn' },
+  { name: 'helpFaq', fromAddress: 'signedIn' },
   { name: 'details', needsParams: true },
-  { name: 'record' },
+  { name: 'record', fromAddress: 'signedIn' },
   { name: 'result', needsParams: true },
-  { name: 'report' },
+  { name: 'report', fromAddress: 'signedIn' },
   { name: 'deleteUser', needsParams: true },
 ];
+
+export interface Visitor {
+  signedIn: boolean;
+  /** The server asks for signing in first: the start is the sign-in choice, not home. */
+  signInFirst: boolean;
+}
+
+/**
+ * The screen a loaded address opens on top of the start screen, or nothing
+ * when the start screen itself is the answer. Only the path counts: an
+ * address never carries parameters.
+ */
+export function screenForAddress(path: string, who: Visitor): RouteName | undefined {
+  const name = /^\/([A-Za-z]+)\/?$/.exec(path)?.[1];
+  const entry = ROUTES.find((r) => r.name === name);
+  const rule = entry?.fromAddress;
+  if (!entry || !rule) return undefined;
+  const opens = entry.addressOpens ?? entry.name;
+  if (who.signedIn) return rule === 'guest' || who.signInFirst ? undefined : opens;
+  // A guest whose start is the sign-in choice gets only the sign-in screens above it.
+  if (who.signInFirst) return rule === 'guest' && opens !== 'selectSign' ? opens : undefined;
+  return rule === 'signedIn' ? 'selectSign' : opens;
+}
