@@ -50,15 +50,17 @@ function start(
   params: Record<string, unknown>,
   cardLists: unknown[][],
   payReply: () => FakeResponse | Promise<FakeResponse> = () => reply({ code: 200, data: null }),
+  intent: () => FakeResponse | Promise<FakeResponse> = () =>
+    reply({ code: 200, data: { clientSecret: 'seti_1_secret_x', customerId: 'cus_1' } }),
+  cardList?: () => FakeResponse | Promise<FakeResponse>,
 ) {
   let listed = 0;
   const { calls } = serve((call) => {
     if (call.path === Address.GetCard) {
+      if (cardList) return cardList();
       return reply({ code: 200, data: cardLists[Math.min(listed++, cardLists.length - 1)] });
     }
-    if (call.path === Address.GetStripeParams) {
-      return reply({ code: 200, data: { clientSecret: 'seti_1_secret_x', customerId: 'cus_1' } });
-    }
+    if (call.path === Address.GetStripeParams) return intent();
     if (call.path.startsWith(Address.GetBankCardInformation)) return reply({ code: 200, data: {} });
     if (PAYS[call.path]) return payReply();
     return reply({ code: 404, message: 'unexpected' });
@@ -124,6 +126,35 @@ describe('PayCardScreen', () => {
     expect(payments()).toEqual([['ClickPayOrder', { orderNo: 'PB1', payType: 9, bankCardId: 12 }]]);
     // The intent the sheet used is spent: a fresh one is fetched at once.
     expect(calls.filter((c) => c.path === Address.GetStripeParams)).toHaveLength(2);
+  });
+
+  it.each([
+    ['the set-up parameters hang', 'intent'],
+    ['the card list hangs', 'cards'],
+  ])('lifts the overlay when the first load ends: %s', async (_what, slow) => {
+    const held = deferred<FakeResponse>();
+    const cards = () => reply({ code: 200, data: [CARD_A] });
+    const intent = () =>
+      reply({ code: 200, data: { clientSecret: 'seti_1_secret_x', customerId: 'cus_1' } });
+    const { payments } = start(
+      { payType: 'order', selectOrder: { orderNo: 'PB1' } },
+      [],
+      undefined,
+      slow === 'intent' ? () => held.promise : intent,
+      slow === 'cards' ? () => held.promise : cards,
+    );
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    if (slow === 'intent') {
+      // The card is there: it pays while the sheet is still being readied.
+      await pay();
+      expect(payments()).toEqual([
+        ['ClickPayOrder', { orderNo: 'PB1', payType: 9, bankCardId: 11 }],
+      ]);
+    }
+    await act(async () => held.resolve(slow === 'cards' ? cards() : intent()));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it('shows a declined payment and stays, ready for another try', async () => {

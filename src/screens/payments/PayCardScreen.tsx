@@ -58,14 +58,16 @@ function PayCard({ navigation, route }: Props) {
   const [cards, setCards] = useState<SavedCard[]>([]);
   // A fresh pager for each list, so the card in view is the first, the one selected.
   const [listNo, setListNo] = useState(0);
-  // The overlay counts what is in flight; on mount, the sheet and the card list.
-  const [busy, setBusy] = useState(2);
+  // One flag for the sheet, the card list and the payment: whichever ends
+  // first lifts it, so cards that are in hand can be paid with while the
+  // sheet is still being readied. The mount starts the first two.
+  const [loading, setLoading] = useState(true);
   const selected = useRef<SavedCard | undefined>(undefined);
   const customerId = useRef<string | undefined>(undefined);
   const paying = useRef(false);
   const live = useRef(true);
   const settled = useCallback(() => {
-    if (live.current) setBusy((n) => n - 1);
+    if (live.current) setLoading(false);
   }, []);
 
   const loadCards = useCallback(async () => {
@@ -97,7 +99,7 @@ function PayCard({ navigation, route }: Props) {
     const end = await addCard(sheet, customerId.current ?? '');
     if (!live.current || end === 'closed' || end === 'signedOut') return;
     // A used setup intent is spent: the next card needs a fresh one, now.
-    setBusy((n) => n + 2);
+    setLoading(true);
     void loadCards();
     void prepare();
     if (end === 'recorded') showAlert(t('bindCard_success', '绑卡成功'));
@@ -115,7 +117,7 @@ function PayCard({ navigation, route }: Props) {
     const pay = cardPayment(payType, selectOrder, card.id);
     if (!pay) return;
     paying.current = true;
-    setBusy((n) => n + 1);
+    setLoading(true);
     const outcome = await pay();
     paying.current = false;
     settled();
@@ -142,7 +144,7 @@ function PayCard({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="paycard-screen">
-      <Loading loadingDialogVisible={busy > 0} loadingHintText="loading" />
+      <Loading loadingDialogVisible={loading} loadingHintText="loading" />
       <IconButton
         onPress={leave}
         testID="payCard-back"
