@@ -13,11 +13,15 @@ jest.mock('@/platform/webview', () => jest.requireActual('@/test/fakePageView').
 const origin = new URL(AppConfig.CardBindingUrl).origin;
 const DONE = `${origin}/__sandbox/bind-card/success`;
 
-function start(record: () => FakeResponse | Promise<FakeResponse>) {
+function start(
+  record: () => FakeResponse | Promise<FakeResponse>,
+  refuseIntent: (n: number) => boolean = () => false,
+) {
   let intents = 0;
   const { calls } = serve((call) => {
     if (call.path === Address.GetStripeParams) {
       intents += 1;
+      if (refuseIntent(intents)) return reply({ code: 500, message: 'no intent' });
       return reply({
         code: 200,
         data: {
@@ -80,6 +84,25 @@ describe('BindCardScreen', () => {
     expect(new URL(fakePage.url!).searchParams.get('secret')).toBe('seti_2_secret_a&b=c#d');
     await reach(DONE);
     expect(confirmations()).toHaveLength(2);
+  });
+
+  it('confirms again after a failed confirmation whose new setup intent was refused too', async () => {
+    let replies = 0;
+    const { confirmations, shown } = start(
+      () => reply(replies++ === 0 ? { code: 500, message: 'try again' } : { code: 200, data: {} }),
+      (n) => n === 2,
+    );
+    await screen.findByTestId('bindcard-screen');
+    await act(async () => undefined);
+    const first = fakePage.url;
+    await reach(DONE);
+    await act(async () => undefined);
+    // No new intent: the page stays as it was, and its next "success" is heard.
+    expect(fakePage.url).toBe(first);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    await reach(DONE);
+    expect(confirmations()).toHaveLength(2);
+    expect(shown).toHaveBeenCalledWith('绑卡成功', 'OK', expect.any(Function));
   });
 
   it('ignores a success address of another origin', async () => {

@@ -76,7 +76,9 @@ export function BindCardScreen({ navigation, route }: Props) {
         });
         return;
       }
-      // Not recorded: a fresh setup intent, and with it the page again.
+      // Not recorded: the gate opens at once, whether or not a fresh setup
+      // intent (and with it the page again) can be had.
+      gate.reopen();
       setLoading(true);
       void init();
     });

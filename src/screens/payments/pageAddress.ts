@@ -95,7 +95,7 @@ export function createConfirmationGate() {
     accepted(): void {
       state = 'confirmed';
     },
-    /** A new setup intent: the next "success" confirms again. */
+    /** A failed confirmation or a new setup intent: the next "success" confirms again. */
     reopen(): void {
       state = 'open';
     },
