@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/operations';
+import type { Outcome } from '@/api/outcome';
 import { Icon } from '@/core/images';
 import { back } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
@@ -13,6 +14,25 @@ import { IconButton } from '@/widgets/IconButton';
 import { Loading } from '@/widgets/Loading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'scanCard'>;
+
+/**
+ * What the caller is handed: the server's reading as it came, the empty
+ * record for an answer that holds none (a stand-in reply, data of no
+ * record), nothing for a call the request function reported as failed.
+ */
+function readingOf(outcome: Outcome<Record<string, unknown>>): Record<string, unknown> | undefined {
+  switch (outcome.kind) {
+    case 'ok':
+      return outcome.data;
+    case 'malformed':
+    case 'empty':
+    case 'signedOut':
+      return {};
+    case 'refused':
+    case 'noAnswer':
+      return undefined;
+  }
+}
 
 /** Photographs a bank card and hands the server's reading to the caller. */
 export function ScanCardScreen({ navigation, route }: Props) {
@@ -33,16 +53,22 @@ export function ScanCardScreen({ navigation, route }: Props) {
   const takePicture = async () => {
     if (busy.current) return;
     busy.current = true;
+    // From the shutter on: taking the still and drawing it smaller take a while too.
+    setLoading(true);
     try {
       // The photograph is card data: it goes to the server and nowhere else.
       const fileString = await camera.current?.takeCardPicture();
-      if (!fileString || !live.current) return;
-      setLoading(true);
+      if (!live.current) return;
+      if (!fileString) {
+        setLoading(false);
+        return;
+      }
       const outcome = await Api.GetBankCard({ fileString });
       if (!live.current) return;
       setLoading(false);
-      if (outcome.kind !== 'ok') return;
-      callback?.(outcome.data);
+      const reading = readingOf(outcome);
+      if (reading === undefined) return;
+      callback?.(reading);
       back(navigation);
     } finally {
       busy.current = false;

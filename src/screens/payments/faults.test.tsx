@@ -169,6 +169,8 @@ const leavesBindCard = () => {
   if (nav.dispatch.mock.calls.length === before) throw new Error('the back button did nothing');
 };
 
+// Answers the request function counts as such, none of them a reading of a card.
+const ANSWERED: Fault[] = ['code 401', 'data null', 'other shape'];
 let readCard = jest.fn();
 const openScanCard = () => {
   nav = navigation();
@@ -249,14 +251,20 @@ const drivers: Driver[] = [
       openScanCard();
       await act(async () => press('scanCard-shutter'));
     },
-    // A reading of another shape is no reading: the customer stays and may shoot again.
-    again: async () => {
-      if (readCard.mock.calls.length || nav.dispatch.mock.calls.length)
+    // An answer ends the scan, with the empty record when it holds no reading;
+    // a failed call keeps the camera for another go.
+    again: async (fault) => {
+      const answered = ANSWERED.includes(fault);
+      const handed = JSON.stringify(readCard.mock.calls);
+      const wentBack = nav.dispatch.mock.calls.some(([a]) => a.type === 'GO_BACK');
+      if (answered && (handed !== '[[{}]]' || !wentBack))
+        throw new Error(`an answer handed on ${handed} and ${wentBack ? 'left' : 'stayed'}`);
+      if (!answered && (handed !== '[]' || wentBack))
         throw new Error('a failed reading was handed on');
-      await sendsAgain('GetBankCard', () => press('scanCard-shutter'));
+      if (!answered) await sendsAgain('GetBankCard', () => press('scanCard-shutter'));
     },
     press: () => press('scanCard-shutter'),
-    choice: 'code 200 with no record of a card is treated as no reading: the camera stays, silent',
+    choice: 'an answer with no reading in it hands on the empty record and leaves the camera',
   },
 ];
 
