@@ -65,6 +65,8 @@ describe('an operation no screen sends', () => {
 
   it.each(FAULTS)('resolves to an outcome of the right kind under "%s"', async (fault) => {
     jest.replaceProperty(AppConfig, 'RequestTimeoutMs', 50);
+    // Below the padding of the harness's reply that is too large.
+    jest.replaceProperty(AppConfig, 'ReplyCapBytes', 1024);
     const kinds: Record<string, OutcomeKind> = {};
     const expected: Record<string, OutcomeKind> = {};
     for (const [operation, arg] of UNCALLED) {

@@ -512,7 +512,7 @@ describe('a call that gets no answer in time', () => {
           );
       });
   // Headers arrive, then the body never ends.
-  const bodyHangs = (): FakeResponse => ({ status: 200, json: () => new Promise(() => {}) });
+  const bodyHangs = (): FakeResponse => ({ status: 200, text: () => new Promise(() => {}) });
 
   it.each<[string, (call: SentCall) => FakeResponse | Promise<FakeResponse>, boolean, number]>([
     ['a swallowed call', hanging(true), false, AppConfig.RequestTimeoutMs],
@@ -542,11 +542,86 @@ describe('a call that gets no answer in time', () => {
   });
 
   it('reads the timeout settings as positive whole milliseconds', () => {
-    const { millis } = jest.requireActual<typeof import('@/core/env')>('@/core/env');
+    const { positiveWhole } = jest.requireActual<typeof import('@/core/env')>('@/core/env');
     expect(AppConfig.RequestTimeoutMs).toBe(15_000);
     expect(AppConfig.UploadTimeoutMs).toBe(60_000);
     expect(
-      [undefined, '', ' 2500 ', '0', '-5', '1.5', 'soon'].map((v) => millis(v, 15_000)),
+      [undefined, '', ' 2500 ', '0', '-5', '1.5', 'soon'].map((v) => positiveWhole(v, 15_000)),
     ).toEqual([15_000, 15_000, 2500, 15_000, 15_000, 15_000, 15_000]);
+  });
+});
+
+describe('a reply too large to hold', () => {
+  const CAP = 1000;
+  const envelope = (data: string) => JSON.stringify({ code: 200, message: 'ok', data });
+  // A streamed body, in chunks, that counts how much of it was ever read.
+  function streamed(text: string, chunk = 100, declared?: number) {
+    const bytes = new TextEncoder().encode(text);
+    let offered = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (offered >= bytes.length) return controller.close();
+        controller.enqueue(bytes.slice(offered, offered + chunk));
+        offered += chunk;
+      },
+    });
+    const headers = new Map(declared === undefined ? [] : [['content-length', String(declared)]]);
+    const response = {
+      status: 200,
+      headers: { get: (name: string) => headers.get(name) ?? null },
+      body,
+      text: async () => text,
+    };
+    return { response, read: () => offered };
+  }
+
+  beforeEach(() => jest.replaceProperty(AppConfig, 'ReplyCapBytes', CAP));
+
+  it.each<[string, () => { response: object; read(): number }, Outcome<unknown>, number]>([
+    [
+      'a stream within the cap',
+      () => streamed(envelope('x'.repeat(900))),
+      { kind: 'ok', data: 'x'.repeat(900) },
+      1000,
+    ],
+    [
+      'a stream past the cap',
+      () => streamed(envelope('x'.repeat(5000))),
+      { kind: 'noAnswer', status: 200, message: undefined },
+      // The stream pulls one chunk ahead of the reader.
+      1200,
+    ],
+    [
+      'a declared length past the cap',
+      () => streamed(envelope('x'), 100, 5000),
+      { kind: 'noAnswer', status: 200, message: undefined },
+      100,
+    ],
+    // Phones' fetch hands over text only: measured in UTF-8 bytes.
+    [
+      'text past the cap in bytes, not characters',
+      () => ({
+        response: { status: 200, text: async () => envelope('€'.repeat(400)) },
+        read: () => 0,
+      }),
+      { kind: 'noAnswer', status: 200, message: undefined },
+      0,
+    ],
+    [
+      'text within the cap',
+      () => ({
+        response: { status: 200, text: async () => envelope('e'.repeat(400)) },
+        read: () => 0,
+      }),
+      { kind: 'ok', data: 'e'.repeat(400) },
+      0,
+    ],
+  ])('%s', async (_case, make, expected, readAtMost) => {
+    const made = make();
+    serve(() => made.response as FakeResponse);
+    expect(await request('/api/branch/nearby')).toEqual(expected);
+    // The body is never read far past the cap.
+    expect(made.read()).toBeLessThanOrEqual(readAtMost);
+    if (expected.kind === 'noAnswer') expect(traced()).toContain('reply too large');
   });
 });

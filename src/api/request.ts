@@ -6,6 +6,7 @@ import { trace } from '@/core/trace';
 import { t } from '@/i18n/lookup';
 
 import { Address } from './address';
+import { cappedText, TOO_LARGE } from './replyBody';
 import { NETWORK_ERROR_TEXT, type Outcome } from './outcome';
 import { isRecord } from './types';
 
@@ -94,16 +95,19 @@ export async function request(
       options.upload ? AppConfig.UploadTimeoutMs : AppConfig.RequestTimeoutMs,
     );
   });
-  const read = async (): Promise<{ status: number; body?: unknown; unreadable?: true }> => {
+  type Read = { status: number; body?: unknown; unreadable?: true; tooLarge?: true };
+  const read = async (): Promise<Read> => {
     const response = await fetch(AppConfig.ApiUrl + withLanguage(fullPath, spoken), init);
     try {
-      return { status: response.status, body: await response.json() };
+      const text = await cappedText(response, AppConfig.ReplyCapBytes);
+      if (text === TOO_LARGE) return { status: response.status, tooLarge: true };
+      return { status: response.status, body: JSON.parse(text) as unknown };
     } catch {
       return { status: response.status, unreadable: true };
     }
   };
 
-  let answer: Awaited<ReturnType<typeof read>> | 'timedOut';
+  let answer: Read | 'timedOut';
   try {
     answer = await Promise.race([read(), timedOut]);
   } catch {
@@ -117,6 +121,11 @@ export async function request(
     return noAnswer();
   }
   const response = answer;
+  if (response.tooLarge) {
+    // No reply of the service is this large: holding it could end the app.
+    trace('request', tracePath, 'reply too large', response.status);
+    return noAnswer(response.status);
+  }
   if (response.unreadable) {
     // A gateway's HTML page or a cut body: no answer from the service.
     trace('request', tracePath, 'unreadable reply', response.status);

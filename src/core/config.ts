@@ -14,7 +14,9 @@ export const AppConfig = {
   MapTileUrl: deployment.mapTileUrl,
   RequestTimeoutMs: deployment.requestTimeoutMs,
   UploadTimeoutMs: deployment.uploadTimeoutMs,
+  ReplyCapBytes: deployment.replyCapBytes,
   PhoneCode: '44',
+  OffersConsent: deployment.offersConsent,
 } as const;
 
 /** Settings the client refuses to start with, each as a message for the deploying engineer. */

@@ -19,6 +19,10 @@ export interface DeploymentSettings {
   requestTimeoutMs: number;
   /** The same for a picture upload, which carries a whole photo. */
   uploadTimeoutMs: number;
+  /** The largest reply body read; a larger one ends the call as no answer. */
+  replyCapBytes: number;
+  /** Whether signing up needs the offers switch of the legal sheet on, or leaves it free. */
+  offersConsent: OffersConsent;
   /** Browser journeys drive the app through a small window hook when this is on. */
   e2eHooks: boolean;
 }
@@ -38,11 +42,19 @@ export function tileSource(value: string | undefined): string {
   return /^(off|none)$/i.test(given) ? '' : given;
 }
 
-// A positive whole number of milliseconds, else the default: a typo must not
+// A positive whole number (milliseconds, bytes), else the default: a typo must not
 // turn the timeout off or make every call fail at once.
-export function millis(value: string | undefined, fallback: number): number {
+export function positiveWhole(value: string | undefined, fallback: number): number {
   const given = Number(pick(value, ''));
   return Number.isInteger(given) && given > 0 ? given : fallback;
+}
+
+export type OffersConsent = 'required' | 'optional';
+
+// Required unless the deployment says "optional": where offers may be
+// refused, the deployment says so in as many words.
+export function offersConsent(value: string | undefined): OffersConsent {
+  return /^optional$/i.test(pick(value, '')) ? 'optional' : 'required';
 }
 
 export const deployment: DeploymentSettings = {
@@ -70,7 +82,10 @@ export const deployment: DeploymentSettings = {
   cardBindingUrl: pick(process.env.EXPO_PUBLIC_CARD_BINDING_URL, `${SANDBOX}/__sandbox/bind-card`),
   merchantId: pick(process.env.EXPO_PUBLIC_MERCHANT_ID, 'merchant.sandbox.powerbank'),
   mapTileUrl: tileSource(process.env.EXPO_PUBLIC_MAP_TILE_URL),
-  requestTimeoutMs: millis(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
-  uploadTimeoutMs: millis(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 60_000),
+  requestTimeoutMs: positiveWhole(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
+  uploadTimeoutMs: positiveWhole(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 60_000),
+  // The largest real reply, 5,000 nearby stations, is about 1.6 MB.
+  replyCapBytes: positiveWhole(process.env.EXPO_PUBLIC_REPLY_CAP_BYTES, 8 * 1024 * 1024),
+  offersConsent: offersConsent(process.env.EXPO_PUBLIC_OFFERS_CONSENT),
   e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
 };

@@ -1,8 +1,9 @@
 import { AppConfig } from '@/core/config';
 
+/** A reply as the request function reads it: a status and a body of text. */
 export interface FakeResponse {
   status: number;
-  json(): Promise<unknown>;
+  text(): Promise<string>;
 }
 
 export interface SentCall {
@@ -13,16 +14,24 @@ export interface SentCall {
   init: RequestInit & { headers: Record<string, string> };
 }
 
-export const reply = (body: unknown, status = 200): FakeResponse => ({
+// `ok` and `json` serve the readers that take a reply whole (the sign-in switch document).
+export const reply = (
+  body: unknown,
+  status = 200,
+): FakeResponse & Pick<Response, 'ok' | 'json'> => ({
   status,
+  ok: status >= 200 && status < 300,
+  text: async () => JSON.stringify(body),
   json: async () => body,
 });
 
-export const unreadable = (status = 200): FakeResponse => ({
+/** A body that is no JSON: a gateway's page. */
+export const unreadable = (
+  status = 200,
+  page = '<html><body>Bad Gateway</body></html>',
+): FakeResponse => ({
   status,
-  json: async () => {
-    throw new SyntaxError('Unexpected token < in JSON at position 0');
-  },
+  text: async () => page,
 });
 
 export const noAnswer = (): Promise<never> =>

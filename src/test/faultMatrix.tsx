@@ -36,6 +36,7 @@ export const FAULTS = [
   'data null',
   'other shape',
   'hangs',
+  'too large',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
@@ -97,6 +98,7 @@ const LAYER_TOLD: Record<Fault, Told> = {
   'data null': [],
   'other shape': [],
   hangs: ['network error'],
+  'too large': [],
 };
 
 // Data of another shape for each operation: a list for a record, a record for
@@ -226,11 +228,8 @@ const swallowed = (call: SentCall): Promise<FakeResponse> => {
   );
 };
 
-// A gateway's page: its body fails to parse as a real parser fails on it.
-const htmlPage = (status: number): FakeResponse => ({
-  status,
-  json: async () => JSON.parse(HTML_PAGE) as unknown,
-});
+// A gateway's page: its body is no JSON.
+const htmlPage = (status: number): FakeResponse => unreadable(status, HTML_PAGE);
 
 export function faultReply(
   fault: Fault,
@@ -240,6 +239,16 @@ export function faultReply(
   switch (fault) {
     case 'hangs':
       return swallowed(call);
+    case 'too large':
+      // Past the cap the cell sets, of a reply that would be good but for its size.
+      return Promise.resolve(
+        reply({
+          code: 200,
+          message: 'success',
+          data: GOOD[operation],
+          padding: 'x'.repeat(CAP_BYTES),
+        }),
+      );
     case 'no answer':
       return noAnswer();
     case 'HTTP 500 page':
@@ -533,6 +542,7 @@ export interface Cell {
 
 const cells: Cell[] = [];
 const HANG_MS = 300;
+const CAP_BYTES = 4096;
 const short = (told: Told) => (told.length === 0 ? '—' : told.join(' + '));
 
 /** Runs one cell; throws with every broken rule at once. */
@@ -552,7 +562,9 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
           jest.replaceProperty(AppConfig, 'RequestTimeoutMs', HANG_MS),
           jest.replaceProperty(AppConfig, 'UploadTimeoutMs', HANG_MS),
         ]
-      : [];
+      : fault === 'too large'
+        ? [jest.replaceProperty(AppConfig, 'ReplyCapBytes', CAP_BYTES)]
+        : [];
   try {
     await seed(!!driver.signedOut);
     const before = storedNow();
@@ -561,10 +573,12 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
     // The fault's reply and everything that follows from it.
     await settled(broken);
     told = toldSoFar();
-    // A call that timed out is one without an answer, whatever the screen says of that.
+    // A call that timed out is one without an answer, and a reply too large
+    // to read one that cannot be read, whatever the screen says of those.
     const expected =
       driver.told?.[fault] ??
       (fault === 'hangs' ? driver.told?.['no answer'] : undefined) ??
+      (fault === 'too large' ? driver.told?.['no JSON'] : undefined) ??
       LAYER_TOLD[fault];
     if (JSON.stringify(told) !== JSON.stringify(expected))
       broken.push(`told ${JSON.stringify(told)}, expected ${JSON.stringify(expected)}`);

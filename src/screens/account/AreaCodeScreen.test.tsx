@@ -81,10 +81,7 @@ describe('the list', () => {
   it.each<[string, () => FakeResponse]>([
     ['a reply that is no list', () => reply({ code: 200, data: {} })],
     ['a refusal', () => reply({ code: 500001, message: 'down', data: null })],
-    [
-      'an unreadable reply',
-      () => ({ status: 200, json: async () => Promise.reject(new SyntaxError('x')) }),
-    ],
+    ['an unreadable reply', () => ({ status: 200, text: async () => '<html>' })],
   ])('stays empty after %s', async (_, answer) => {
     await open(answer);
     expect(rows()).toEqual([]);

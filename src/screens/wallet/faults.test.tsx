@@ -79,6 +79,7 @@ const LAYER: Record<Fault, string[]> = {
   'data null': [],
   'other shape': [],
   hangs: ['network error'],
+  'too large': [],
 };
 
 const drivers: Driver[] = [

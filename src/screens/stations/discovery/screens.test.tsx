@@ -44,7 +44,7 @@ beforeEach(() => {
   locate.mockResolvedValue(WGS);
   fetchMock.mockResolvedValue({
     status: 200,
-    json: async () => ({ code: 200, message: 'ok', data: RECORDS }),
+    text: async () => JSON.stringify({ code: 200, message: 'ok', data: RECORDS }),
   });
 });
 afterEach(() => {
@@ -126,7 +126,11 @@ describe('DotListScreen', () => {
     ['no position can be had', () => locate.mockRejectedValue(new Error('denied'))],
     [
       'the server refuses',
-      () => fetchMock.mockResolvedValue({ status: 500, json: async () => ({ code: 500 }) }),
+      () =>
+        fetchMock.mockResolvedValue({
+          status: 500,
+          text: async () => JSON.stringify({ code: 500 }),
+        }),
     ],
   ])('stays empty and says nothing when %s', async (_name, arrange) => {
     arrange();
