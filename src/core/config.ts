@@ -1,4 +1,4 @@
-import { deployment } from './env';
+import { deployment, type DeploymentSettings } from './env';
 import { originProblem } from './origins';
 
 export const AppConfig = {
@@ -19,10 +19,22 @@ export const AppConfig = {
   OffersConsent: deployment.offersConsent,
 } as const;
 
-/** Settings the client refuses to start with, each as a message for the deploying engineer. */
-export function configurationProblems(): string[] {
+/**
+ * Settings the client refuses to start with, each as a message for the
+ * deploying engineer. Every address is held to one rule: the card page's
+ * address carries the setup secret, the switch document decides what sign-in
+ * offers, and tiles and the store page are fetched or opened from it too.
+ */
+export function configurationProblems(settings: DeploymentSettings = deployment): string[] {
   return [
-    originProblem('EXPO_PUBLIC_SERVER_ORIGIN', deployment.serverOrigin),
-    originProblem('EXPO_PUBLIC_IMAGE_ORIGIN', deployment.imageOrigin),
+    originProblem('EXPO_PUBLIC_SERVER_ORIGIN', settings.serverOrigin),
+    originProblem('EXPO_PUBLIC_IMAGE_ORIGIN', settings.imageOrigin),
+    originProblem('EXPO_PUBLIC_CARD_BINDING_URL', settings.cardBindingUrl),
+    originProblem('EXPO_PUBLIC_SIGN_IN_SWITCH_URL', settings.signInSwitchUrl),
+    originProblem('EXPO_PUBLIC_STORE_URL', settings.storeUrl, 'link'),
+    // Off ("") fetches nothing; the {z}/{x}/{y} template parses as an address.
+    settings.mapTileUrl === ''
+      ? null
+      : originProblem('EXPO_PUBLIC_MAP_TILE_URL', settings.mapTileUrl),
   ].filter((p): p is string => p !== null);
 }

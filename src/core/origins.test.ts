@@ -29,3 +29,47 @@ describe('originProblem', () => {
     expect(problem).toEqual(expect.stringContaining('EXPO_PUBLIC_SERVER_ORIGIN'));
   });
 });
+
+describe('every address setting', () => {
+  const { configurationProblems } = jest.requireActual<typeof import('./config')>('./config');
+  const { deployment } = jest.requireActual<typeof import('./env')>('./env');
+  const SETTINGS = [
+    ['EXPO_PUBLIC_SERVER_ORIGIN', 'serverOrigin'],
+    ['EXPO_PUBLIC_IMAGE_ORIGIN', 'imageOrigin'],
+    ['EXPO_PUBLIC_CARD_BINDING_URL', 'cardBindingUrl'],
+    ['EXPO_PUBLIC_SIGN_IN_SWITCH_URL', 'signInSwitchUrl'],
+    ['EXPO_PUBLIC_STORE_URL', 'storeUrl'],
+    ['EXPO_PUBLIC_MAP_TILE_URL', 'mapTileUrl'],
+  ] as const;
+  const problemsWith = (key: (typeof SETTINGS)[number][1], value: string) =>
+    configurationProblems({ ...deployment, [key]: value });
+
+  it('accepts the sandbox defaults', () => {
+    expect(configurationProblems(deployment)).toEqual([]);
+  });
+
+  it.each(
+    SETTINGS.flatMap(
+      ([name, key]) =>
+        [
+          [name, key, 'https://pay.example.com/x/{z}/{x}/{y}.png', false],
+          [name, key, 'http://127.0.0.1:8787/page', false],
+          [name, key, 'http://example.com/page', true],
+          [name, key, 'http://192.168.1.10/page', true],
+        ] as const,
+    ),
+  )('%s = %s → refused: %s', (name, key, value, refused) => {
+    const problems = problemsWith(key, value);
+    if (refused) expect(problems).toEqual([expect.stringContaining(name)]);
+    else expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['the store page may be a store scheme', 'storeUrl', 'market://details?id=com.example', false],
+    ['the card page may not', 'cardBindingUrl', 'market://details?id=com.example', true],
+    ['tiles switched off fetch nothing', 'mapTileUrl', '', false],
+    ['a switch document that is no address', 'signInSwitchUrl', 'zeqpowerts.json', true],
+  ] as const)('%s', (_case, key, value, refused) => {
+    expect(problemsWith(key, value).length > 0).toBe(refused);
+  });
+});
