@@ -50,6 +50,19 @@ async function scrollToEnd(screen: Locator): Promise<void> {
   });
 }
 
+/** One swipe to the end of what the screen's list holds now. */
+async function swipeToEnd(screen: Locator): Promise<void> {
+  await screen.evaluate((root) => {
+    const scroller = Array.from(root.querySelectorAll('*')).find(
+      (el) =>
+        el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+    );
+    if (!scroller) throw new Error('nothing scrolls on this screen');
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll', { bubbles: true }));
+  });
+}
+
 async function sendMessages(body: object): Promise<void> {
   const response = await fetch(`${SANDBOX_ORIGIN}/__sandbox/messages`, {
     method: 'POST',
@@ -103,6 +116,24 @@ describe('notifications in a browser', () => {
       await scrollToEnd(screen);
       await page.waitForTimeout(300);
       assert.deepEqual(await pageSizes(), [10, 20, 30], 'the end of the list asked again');
+    }));
+
+  test('a page that fills the screen waits for a scroll before the next is asked for', (t) =>
+    app.run(t, async (journey) => {
+      const page = await journey.launch();
+      await sendMessages({ account: 1001, count: 45, replace: true });
+      await signedInHome(page);
+      const screen = await openFromMenu(page, 'notifications', 'notifyList');
+      // Ten rows leave the end of the list in view on this screen, twenty do not.
+      await byTestId(page, 'notice-text-19').waitFor();
+      await byTestId(page, 'notice-footer-text').waitFor();
+      assert.deepEqual(await pageSizes(), [10, 20]);
+
+      await swipeToEnd(screen);
+      await byTestId(page, 'notice-text-29').waitFor({ state: 'attached' });
+      await byTestId(page, 'notice-footer-text').waitFor({ state: 'attached' });
+      // Had the list asked on its own before the scroll, more would be here by now.
+      assert.deepEqual(await pageSizes(), [10, 20, 30]);
     }));
 
   test('without the application record the messages still show, without a logo', (t) =>

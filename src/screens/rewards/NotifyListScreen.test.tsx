@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { Address } from '@/api/address';
 import { noAnswer, reply, serve, type FakeResponse, type SentCall } from '@/test/fakeServer';
@@ -89,6 +89,77 @@ describe('NotifyListScreen', () => {
     await act(settle);
     expect(pages()).toEqual(['1×10', '1×20']);
     expect(screen.getByTestId('notice-footer-text')).toHaveTextContent("There's no more data");
+  });
+
+  describe('a list shorter than its view', () => {
+    const flatList = () => screen.UNSAFE_getByType(FlatList);
+    // What the list reports once rows are drawn: the entries from 0 to `last` are in view.
+    const drawnInView = async (last: number) => {
+      const data = flatList().props.data as unknown[];
+      const viewableItems = data
+        .slice(0, last + 1)
+        .map((item, index) => ({ item, index, key: String(index), isViewable: true }));
+      act(() => flatList().props.onViewableItemsChanged({ viewableItems, changed: viewableItems }));
+      await act(settle);
+    };
+    const upTo = (held: number) => (call: SentCall) => ({
+      list: notices(Math.min(Number(call.query.get('pageSize')), held)),
+    });
+
+    it.each([45, 100])(
+      'with %i messages and 12 rows in view asks once per end reached',
+      async (held) => {
+        const { pages } = open(APP_INFO, upTo(held));
+        await screen.findByTestId('notice-text-9');
+        await drawnInView(9);
+        expect(pages()).toEqual(['1×10', '1×20']);
+        // The longer page is drawn in batches: its first ten rows alone are no end.
+        await drawnInView(9);
+        await drawnInView(11);
+        expect(pages()).toEqual(['1×10', '1×20']);
+
+        fireEvent(screen.getByTestId('notice-list'), 'endReached');
+        await act(settle);
+        expect(pages()).toEqual(['1×10', '1×20', '1×30']);
+      },
+    );
+
+    it('asks again while a longer page still ends in view', async () => {
+      const { pages } = open(APP_INFO, upTo(45));
+      await screen.findByTestId('notice-text-9');
+      await drawnInView(9);
+      await drawnInView(19);
+      expect(pages()).toEqual(['1×10', '1×20', '1×30']);
+    });
+
+    it('after a failed load-more asks again only once the end has left the view and come back', async () => {
+      let fail = false;
+      const { calls } = serve((call) => {
+        if (call.path.startsWith(Address.GetAppInfo)) return APP_INFO();
+        if (fail) return noAnswer();
+        return reply({ code: 200, data: upTo(45)(call) });
+      });
+      const sizes = () =>
+        calls.filter((c) => c.path === Address.GetNotifyList).map((c) => c.query.get('pageSize'));
+      render(
+        <NotifyListScreen navigation={{ dispatch: jest.fn() } as never} route={{} as never} />,
+      );
+      await screen.findByTestId('notice-text-9');
+      fail = true;
+      await drawnInView(9);
+      // The footer turns back from spinner to text: the same end, still in view.
+      await drawnInView(9);
+      fireEvent(screen.getByTestId('notice-list'), 'endReached');
+      await act(settle);
+      expect(sizes()).toEqual(['10', '20']);
+      expect(screen.getByTestId('notice-footer-text')).toHaveTextContent('Click to load more');
+
+      fail = false;
+      await drawnInView(8);
+      await drawnInView(9);
+      expect(sizes()).toEqual(['10', '20', '20']);
+      expect(flatList().props.data).toHaveLength(20);
+    });
   });
 
   it('shows a refresh only 3 seconds after its reply', async () => {

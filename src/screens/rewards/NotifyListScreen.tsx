@@ -103,8 +103,8 @@ export function NotifyListScreen({ navigation }: Props) {
     ),
     [logo],
   );
-  const onEndReached = useCallback(() => pager.current?.loadMore(), []);
-  const endInView = useEndInView(onEndReached, state.list, !state.loading);
+  const loadMore = useCallback(() => pager.current?.loadMore(), []);
+  const endReached = useEndInView(loadMore, state.list, !state.loading);
   const onRefresh = useCallback(() => pager.current?.refresh(), []);
   const spinning = state.loading || state.loadingMore;
   const title = t('setting_notifications', 'Notifications');
@@ -129,9 +129,8 @@ export function NotifyListScreen({ navigation }: Props) {
           data={state.list}
           renderItem={renderItem}
           keyExtractor={(_item, index) => String(index)}
-          onEndReached={onEndReached}
           onEndReachedThreshold={0.1}
-          {...endInView}
+          {...endReached}
           refreshControl={
             <ListRefresh
               refreshing={state.refreshing}
