@@ -57,7 +57,6 @@ function sentAuthorization(): string | null {
 const startUpCall = () => Api.GetBaseData();
 
 describe.each(TOKENS)('a token with %s', (_case, token, sendable) => {
-  const stored = token === '' ? it.skip : it;
   it(`${sendable ? 'is' : 'is not'} a sign-in, and the next call reaches the server`, async () => {
     sandbox.context.faults.add({
       operation: 'GetLogin',
@@ -76,27 +75,28 @@ describe.each(TOKENS)('a token with %s', (_case, token, sendable) => {
     await settle();
     expect(protectedMemory.get('token')).toBe(sendable ? token : undefined);
   });
+});
 
-  // An empty stored token is an ordinary signed-out store.
-  stored(
-    `${sendable ? 'is kept' : 'is dropped as an expired session'} when found in the store at start-up`,
-    async () => {
-      protectedMemory.set('token', token);
-      plainMemory.set('userInfo', JSON.stringify({ name: 'Ann' }));
-      await sessionStore.restore();
+// An empty stored token is an ordinary signed-out store, left as it is.
+const STORED = TOKENS.filter(([, token]) => token !== '');
 
-      expect((await startUpCall()).kind).toBe('ok');
-      const sent = sentAuthorization();
-      await settle();
-      if (sendable) {
-        expect(sent).toBe(`Possessor ${token}`);
-        expect(sessionStore.get()).toEqual({ token, user: { name: 'Ann' } });
-      } else {
-        // fetch trims the space an empty token leaves after the scheme.
-        expect(sent).toBe('Possessor');
-        expect(sessionStore.isSignedIn()).toBe(false);
-        expect([protectedMemory.get('token'), plainMemory.get('userInfo')]).toEqual(['', '{}']);
-      }
-    },
-  );
+describe.each(STORED)('a stored token with %s', (_case, token, sendable) => {
+  it(`${sendable ? 'is kept' : 'is dropped as an expired session'} at start-up, and the next call reaches the server`, async () => {
+    protectedMemory.set('token', token);
+    plainMemory.set('userInfo', JSON.stringify({ name: 'Ann' }));
+    await sessionStore.restore();
+
+    expect((await startUpCall()).kind).toBe('ok');
+    const sent = sentAuthorization();
+    await settle();
+    if (sendable) {
+      expect(sent).toBe(`Possessor ${token}`);
+      expect(sessionStore.get()).toEqual({ token, user: { name: 'Ann' } });
+    } else {
+      // fetch trims the space an empty token leaves after the scheme.
+      expect(sent).toBe('Possessor');
+      expect(sessionStore.isSignedIn()).toBe(false);
+      expect([protectedMemory.get('token'), plainMemory.get('userInfo')]).toEqual(['', '{}']);
+    }
+  });
 });

@@ -122,7 +122,7 @@ export const sessionStore = {
     return state.token;
   },
 
-  /** Keeps the session of a sign-in reply (its token is known to be non-empty). */
+  /** Keeps the session of a sign-in reply (its shape holds a token the browser can send). */
   signIn(reply: SignInReply): void {
     const user: UserRecord = reply.user ?? {};
     announce('signedIn', [
