@@ -11,6 +11,8 @@ import type { BorrowRecord } from './types';
 export interface RecordListProps extends RecordCardHandlers {
   list: BorrowRecord[];
   isLoad: boolean;
+  /** The first page has not come back yet: an empty list is not known to be empty. */
+  loading: boolean;
   loadingMore: boolean;
   refreshing: boolean;
   onEndReached(): void;
@@ -45,7 +47,7 @@ function Footer({ isLoad, loadingMore }: { isLoad: boolean; loadingMore: boolean
 }
 
 export function RecordList(props: RecordListProps) {
-  const { list, isLoad, loadingMore, refreshing, onEndReached, onRefresh } = props;
+  const { list, isLoad, loading, loadingMore, refreshing, onEndReached, onRefresh } = props;
   const { onOpen, onReport, onLost, onPay } = props;
   const renderItem = useCallback(
     ({ item }: { item: BorrowRecord }) => (
@@ -76,12 +78,21 @@ export function RecordList(props: RecordListProps) {
       maxToRenderPerBatch={BATCH}
       windowSize={WINDOW}
       ListEmptyComponent={
-        <Text
-          style={[styles.empty, { fontSize: FontScale(14), marginTop: LayoutScale(40) }]}
-          testID="record-empty"
-        >
-          {t('common_null', '空空如也')}
-        </Text>
+        loading ? (
+          <ActivityIndicator
+            style={{ marginTop: LayoutScale(40) }}
+            color={Style.MainColor}
+            testID="record-loading"
+            accessibilityLabel={t('common_loading', 'Loading…')}
+          />
+        ) : (
+          <Text
+            style={[styles.empty, { fontSize: FontScale(14), marginTop: LayoutScale(40) }]}
+            testID="record-empty"
+          >
+            {t('common_null', '空空如也')}
+          </Text>
+        )
       }
       ListFooterComponent={
         list.length > 0 ? <Footer isLoad={isLoad} loadingMore={loadingMore} /> : null

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
 import { Session } from '@/core/session';
-import { reply, serve, type SentCall } from '@/test/fakeServer';
+import {
+  deferred,
+  noAnswer,
+  reply,
+  serve,
+  type FakeResponse,
+  type SentCall,
+} from '@/test/fakeServer';
+import { settle } from '@/test/stores';
 
 import { RecordScreen } from './RecordScreen';
 import type { BorrowRecord } from './types';
@@ -137,6 +145,24 @@ describe('RecordScreen', () => {
     const asked = calls.find((c) => c.path === Address.GetRecord);
     expect(asked?.query.get('pageNumber')).toBe('1');
     expect(asked?.query.get('pageSize')).toBe('10');
+  });
+
+  it.each([
+    ['an empty page', () => reply({ code: 200, data: { list: [] } })],
+    ['no answer', () => noAnswer()],
+  ])('calls the list empty only once the first page has ended, here with %s', async (_, ending) => {
+    const first = deferred<FakeResponse>();
+    serve(() => first.promise);
+    render(<RecordScreen navigation={{ dispatch: jest.fn() } as never} route={{} as never} />);
+    await act(settle);
+    expect(screen.getByTestId('record-loading')).toBeTruthy();
+    expect(screen.queryByTestId('record-empty')).toBeNull();
+    await act(async () => {
+      Promise.resolve().then(ending).then(first.resolve, first.reject);
+      await settle();
+    });
+    expect(screen.getByTestId('record-empty')).toHaveTextContent('空空如也');
+    expect(screen.queryByTestId('record-loading')).toBeNull();
   });
 
   it('shows the order status text of the dictionary', async () => {

@@ -27,7 +27,7 @@ const payTexts = () => ({
 
 // The callers' `title` and `back` parameters are not read: the screen names itself.
 export function RecordScreen({ navigation }: Props) {
-  const [state, setState] = useState(initialPagerState<BorrowRecord>);
+  const [state, setState] = useState(() => initialPagerState<BorrowRecord>(true));
   const pager = useRef<RecordPager<BorrowRecord> | null>(null);
   const live = useRef(true);
   const lossPending = useRef(false);
@@ -36,7 +36,11 @@ export function RecordScreen({ navigation }: Props) {
   // a fresh one rather than a disposed one.
   useEffect(() => {
     live.current = true;
-    const paging = createRecordPager<BorrowRecord>({ fetchPage: fetchRecords, onChange: setState });
+    const paging = createRecordPager<BorrowRecord>({
+      fetchPage: fetchRecords,
+      onChange: setState,
+      firstLoadSpinner: true,
+    });
     pager.current = paging;
     paging.load();
     return () => {
@@ -97,6 +101,7 @@ export function RecordScreen({ navigation }: Props) {
       <RecordList
         list={state.list}
         isLoad={state.isLoad}
+        loading={state.loading}
         loadingMore={state.loadingMore}
         refreshing={state.refreshing}
         onEndReached={onEndReached}

@@ -27,7 +27,7 @@ export interface RecordPagerOptions<T> {
   fetchPage(pageNumber: number, pageSize: number): Promise<Outcome<Page<unknown>>>;
   onChange(state: RecordPagerState<T>): void;
   timers?: Clock;
-  /** The footer spinner turns from mount until the first reply (transactions, notices). */
+  /** `loading` holds from mount until the first reply: an empty list is not called empty before. */
   firstLoadSpinner?: boolean;
   /** A load-more reply replaces the list as soon as it arrives, not after the wait. */
   moreAtOnce?: boolean;

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Api } from '@/api/operations';
 import { Icon } from '@/core/images';
@@ -47,10 +55,35 @@ function TabButton(props: {
   );
 }
 
+function EmptyList({ answered, tab }: { answered: boolean; tab: Tab }) {
+  if (!answered) {
+    return (
+      <ActivityIndicator
+        style={{ marginTop: LayoutScale(40) }}
+        color={Style.MainColor}
+        testID="coupon-loading"
+        accessibilityLabel={t('common_loading', 'Loading…')}
+      />
+    );
+  }
+  // The customer's own list says nothing when it is empty.
+  if (tab === 1) return null;
+  return (
+    <Text
+      style={[styles.empty, { fontSize: FontScale(14), marginTop: LayoutScale(40) }]}
+      testID="coupon-empty"
+    >
+      {t('common_noData', "There's no more data")}
+    </Text>
+  );
+}
+
 export function CouponScreen({ navigation }: Props) {
   const [available, setAvailable] = useState<Coupon[]>([]);
   const [mine, setMine] = useState<Coupon[]>([]);
   const [tabIndex, setTabIndex] = useState<Tab>(0);
+  // Until a tab's list has had an answer, its being empty says nothing.
+  const [answered, setAnswered] = useState<Record<Tab, boolean>>({ 0: false, 1: false });
   const [sheetOpen, setSheetOpen] = useState(false);
   const selected = useRef<Coupon>({});
   const live = useRef(true);
@@ -59,10 +92,12 @@ export function CouponScreen({ navigation }: Props) {
   // A failure, or a reply that is no list, leaves the list as it was.
   const loadFree = useCallback(async () => {
     const list = couponList(await Api.GetCoupon());
+    if (live.current) setAnswered((was) => ({ ...was, 0: true }));
     if (list && live.current) setAvailable(list);
   }, []);
   const loadMine = useCallback(async () => {
     const list = couponList(await Api.GetReceiveCoupon());
+    if (live.current) setAnswered((was) => ({ ...was, 1: true }));
     if (list && live.current) setMine(list);
   }, []);
 
@@ -134,17 +169,7 @@ export function CouponScreen({ navigation }: Props) {
             onAction={onAction}
           />
         )}
-        ListEmptyComponent={
-          // The customer's own list says nothing when it is empty.
-          tabIndex === 0 ? (
-            <Text
-              style={[styles.empty, { fontSize: FontScale(14), marginTop: LayoutScale(40) }]}
-              testID="coupon-empty"
-            >
-              {t('common_noData', "There's no more data")}
-            </Text>
-          ) : null
-        }
+        ListEmptyComponent={<EmptyList answered={answered[tabIndex]} tab={tabIndex} />}
         // Room for the floating button, and the blank line below the last card.
         ListFooterComponent={<View style={{ height: LayoutScale(96) }} />}
       />

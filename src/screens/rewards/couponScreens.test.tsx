@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
-import { reply, serve, type FakeResponse, type SentCall } from '@/test/fakeServer';
+import {
+  deferred,
+  noAnswer,
+  reply,
+  serve,
+  type Deferred,
+  type FakeResponse,
+  type SentCall,
+} from '@/test/fakeServer';
 import { freshProcess, settle, type FakeAlert } from '@/test/stores';
 
 import { CouponAddScreen } from './CouponAddScreen';
@@ -102,6 +110,38 @@ describe('CouponScreen', () => {
     expect(screen.getByTestId('coupon-tab-0')).toHaveTextContent('Free coupons');
     expect(screen.getByTestId('coupon-tab-1')).toHaveTextContent('My coupons');
   });
+
+  it.each([
+    ['an empty list', () => list([])],
+    ['a refusal', () => reply({ code: 500, message: 'down' })],
+    ['no answer', () => noAnswer()],
+  ])(
+    'shows a spinner on each tab until its list has been answered, here with %s',
+    async (_, ending) => {
+      const pending: Record<string, Deferred<FakeResponse>> = {
+        [Address.GetCoupon]: deferred(),
+        [Address.GetReceiveCoupon]: deferred(),
+      };
+      openCoupons((call) => pending[call.path]?.promise as never);
+      const answer = async (path: string) =>
+        act(async () => {
+          Promise.resolve().then(ending).then(pending[path].resolve, pending[path].reject);
+          await settle();
+        });
+      await act(settle);
+      expect(screen.getByTestId('coupon-loading')).toBeTruthy();
+      expect(screen.queryByTestId('coupon-empty')).toBeNull();
+      await answer(Address.GetCoupon);
+      expect(screen.getByTestId('coupon-empty')).toHaveTextContent("There's no more data");
+      expect(screen.queryByTestId('coupon-loading')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('coupon-tab-1'));
+      expect(screen.getByTestId('coupon-loading')).toBeTruthy();
+      await answer(Address.GetReceiveCoupon);
+      expect(screen.queryByTestId('coupon-loading')).toBeNull();
+      expect(screen.queryByTestId('coupon-empty')).toBeNull();
+    },
+  );
 
   it('keeps the list on view when a reload fails or its data is no list', async () => {
     let free: () => FakeResponse = () => list([coupon(1)]);
