@@ -77,6 +77,7 @@ export const LANGUAGE_KEYS = [
   'home_unpaid',
   'inviteNotice',
   'inviteTitle',
+  'invite_copyFailed',
   'login_NewPassword',
   'login_accountPasswordEmpty',
   'login_confirmPassword',

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Address } from '@/api/address';
 import { sessionStore } from '@/core/session';
+import { Style } from '@/core/style';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 import { deferred, reply, serve, type FakeResponse } from '@/test/fakeServer';
@@ -18,6 +20,7 @@ const shared = jest.mocked(shareText);
 const toast = jest.mocked(showToast);
 
 let alert: FakeAlert;
+const NOT_COPIED = 'The code could not be copied. Select it to copy it.';
 
 function open(
   referralCode: string | undefined,
@@ -60,7 +63,7 @@ beforeEach(() => {
 describe('InviteScreen', () => {
   it.each([
     ['AMELIA25', true, ['copy success']],
-    ['AMELIA25', false, []],
+    ['AMELIA25', false, [NOT_COPIED]],
     [undefined, true, ['copy success']],
   ])('copies %j; written: %p; tells %j', async (code, written, told) => {
     copied.mockResolvedValue(written);
@@ -77,6 +80,7 @@ describe('InviteScreen', () => {
     ['shared', []],
     ['copied', ['copy success']],
     ['dismissed', []],
+    ['failed', [NOT_COPIED]],
   ] as const)(
     'hands the code to the platform beside the copy icon; %s tells %j',
     async (result, told) => {
@@ -90,6 +94,14 @@ describe('InviteScreen', () => {
       expect(alert.show.mock.calls.map(([message]) => message)).toEqual(told);
     },
   );
+
+  it('draws the copy icon, painted in the brand colour, in the white of the page’s texts', () => {
+    open('AMELIA25', () => reply({ code: 200 }));
+    const page = StyleSheet.flatten(screen.getByTestId('invite-screen').props.style);
+    const icon = StyleSheet.flatten(screen.getByTestId('invite-copy-icon').props.style);
+    expect(page.backgroundColor).toBe(Style.MainColor);
+    expect(icon.tintColor).toBe(Style.WhiteFont);
+  });
 
   it('redeems once per press behind the overlay, then shows the toast and empties the field', async () => {
     const pending = deferred<FakeResponse>();

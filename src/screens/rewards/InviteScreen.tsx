@@ -37,16 +37,22 @@ export function InviteScreen({ navigation, route }: Props) {
   const pending = useRef(false);
   const live = useMounted();
 
-  // Told only once the clipboard has the code: a refused write says nothing.
+  // "Copied" only once the clipboard has the code; a refused write says so,
+  // and the code stays selectable to be copied by hand.
+  const notCopied = (why: string) => {
+    trace('invite', why);
+    showAlert(t('invite_copyFailed', 'The code could not be copied. Select it to copy it.'));
+  };
+
   const copy = async () => {
     if (await copyText(ownCode)) showAlert(COPIED);
-    else trace('invite', 'the clipboard refused the code');
+    else notCopied('the clipboard refused the code');
   };
 
   const share = async () => {
     const result = await shareText(ownCode, t('inviteTitle', 'share your invite code'));
     if (result === 'copied') showAlert(COPIED);
-    else if (result === 'failed') trace('invite', 'nothing took the code');
+    else if (result === 'failed') notCopied('nothing took the code');
   };
 
   const redeem = async () => {
@@ -103,8 +109,10 @@ export function InviteScreen({ navigation, route }: Props) {
           >
             <Image
               source={{ uri: Icon.CopyIcon }}
-              style={{ width: glyph, height: glyph }}
+              // The picture is drawn in the brand colour: on this page it is white.
+              style={{ width: glyph, height: glyph, tintColor: Style.WhiteFont }}
               resizeMode="contain"
+              testID="invite-copy-icon"
             />
           </IconButton>
           <IconButton
