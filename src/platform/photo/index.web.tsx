@@ -56,11 +56,17 @@ async function encode(file: File, quality: number): Promise<PictureResult> {
 // The chooser still waiting for an answer, if any.
 let pending: (() => void) | undefined;
 
+/**
+ * How long a pick waits after the window has its focus back: the chooser has
+ * closed by then, and a chosen file's `change` may come a moment later.
+ */
+export const FOCUS_GRACE_MS = 500;
+
 export function pickPicture({ source, quality }: PictureRequest): Promise<PictureResult> {
   if (typeof document === 'undefined') {
     return Promise.resolve({ kind: 'failed', reason: 'no document' });
   }
-  // A browser without the chooser's cancel event never said the last one closed.
+  // A pick left open (no focus came back to end it) ends with the next one.
   pending?.();
   const input = document.createElement('input');
   input.type = 'file';
@@ -74,20 +80,30 @@ export function pickPicture({ source, quality }: PictureRequest): Promise<Pictur
 
   return new Promise<PictureResult>((resolve) => {
     let settled = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
     const finish = (result: PictureResult | Promise<PictureResult>) => {
       if (settled) return;
       settled = true;
       pending = undefined;
+      clearTimeout(grace);
+      window.removeEventListener('focus', closed);
       input.remove();
       resolve(result);
     };
-    pending = () => finish({ kind: 'cancelled' });
-    input.addEventListener('change', () => {
+    const answer = () => {
       const file = input.files?.[0];
       finish(file ? encode(file, quality) : { kind: 'cancelled' });
-    });
-    // A closed chooser.
+    };
+    // Browsers without the chooser's cancel event say nothing when it is
+    // closed; the window's focus coming back is the one sign.
+    function closed() {
+      clearTimeout(grace);
+      grace = setTimeout(answer, FOCUS_GRACE_MS);
+    }
+    pending = () => finish({ kind: 'cancelled' });
+    input.addEventListener('change', answer);
     input.addEventListener('cancel', () => finish({ kind: 'cancelled' }));
+    window.addEventListener('focus', closed);
     // Opened within the press that asked for it, or the browser refuses to show the chooser.
     input.click();
   });
