@@ -27,10 +27,11 @@ const USER = { money: 25.5, vipPackageId: 2, vipTimeEnd: '2999-12-31 23:59:59' }
 
 function start(answers: { unbind?: unknown; record?: unknown } = {}) {
   let cards = [CARD];
+  const server = { user: USER };
   const { calls } = serve((call: SentCall) => {
     if (call.path === Address.GetStripeParams)
       return reply({ code: 200, data: { clientSecret: 's_1', customerId: 'cus_1' } });
-    if (call.path === Address.GetUserInfo) return reply({ code: 200, data: USER });
+    if (call.path === Address.GetUserInfo) return reply({ code: 200, data: server.user });
     if (call.path === Address.GetCard) return reply({ code: 200, data: cards });
     if (call.path === Address.GetChargeRule)
       return reply({ code: 200, data: [{ id: 3, amount: 20 }] });
@@ -50,14 +51,23 @@ function start(answers: { unbind?: unknown; record?: unknown } = {}) {
       return reply(answers.unbind ?? { code: 200, data: null });
     return reply({ code: 404, message: 'unexpected' });
   });
-  const navigation = { dispatch: jest.fn() };
+  const listeners = new Map<string, Set<() => void>>();
+  const navigation = {
+    dispatch: jest.fn(),
+    addListener: (event: string, listener: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set.add(listener));
+      return () => void set.delete(listener);
+    },
+  };
+  const emit = (event: 'focus' | 'blur') => listeners.get(event)?.forEach((listener) => listener());
   render(<WalletScreen navigation={navigation as never} route={{ params: undefined } as never} />);
   // Appended ids aside, paths are exact: one path starts another.
   const sent = (path: string) =>
     calls.filter((c) => c.path === path || (path.endsWith('/') && c.path.startsWith(path))).length;
   const opened = () =>
     navigation.dispatch.mock.calls.map(([a]) => [a.payload?.name, a.payload?.params]);
-  return { sent, opened };
+  return { sent, opened, emit, server };
 }
 
 const alertShown = jest.fn();
@@ -170,6 +180,23 @@ describe('WalletScreen', () => {
     expect(opened()).toEqual([
       ['payOrder', expect.objectContaining({ payType: 'balance', payNum: 20, title: 'Order Pay' })],
     ]);
+  });
+
+  it('reads the balance and the cards again when shown again, and only then', async () => {
+    const { sent, emit, server } = start();
+    await screen.findByTestId('wallet-card-0');
+    // The first focus is the mount's own: it was loaded a moment ago.
+    await act(async () => emit('focus'));
+    expect([sent(Address.GetUserInfo), sent(Address.GetCard)]).toEqual([1, 1]);
+
+    // Away to pay a top-up, and back.
+    await act(async () => emit('blur'));
+    server.user = { ...USER, money: 45.5 };
+    await act(async () => emit('focus'));
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$ 45.5');
+    expect([sent(Address.GetUserInfo), sent(Address.GetCard)]).toEqual([2, 2]);
+    // The setup intent is still unused: no new one.
+    expect(sent(Address.GetStripeParams)).toBe(1);
   });
 
   it('swallows the back key while shown, and lets it go once left', async () => {

@@ -111,6 +111,25 @@ function Wallet({ navigation, route }: Props) {
     };
   }, [readySheet, loadUserInfo, loadCards]);
 
+  // Shown again (back from a top-up, say): the balance and the cards may
+  // have changed meanwhile. The setup intent is still unused.
+  useEffect(() => {
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!away) return;
+      away = false;
+      void loadUserInfo();
+      void loadCards();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, loadUserInfo, loadCards]);
+
   const openPaymentSheet = async () => {
     const end = await addCard(sheet, customerId.current);
     if (!live.current) return;
