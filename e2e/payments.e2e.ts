@@ -176,7 +176,7 @@ describe('paying in a browser', () => {
     ['#pay', 'success', en.result_paySuccess],
     ['#cancel', 'fail', en.result_payFail],
   ] as const) {
-    test(`the payment page's ${kind} address opens the result`, (t) =>
+    test(`the payment page's ${kind} address opens the result, whose button leads on`, (t) =>
       app.run(t, async (journey) => {
         const page = await signedIn(journey);
         await openRoute(page, 'paypal', {
@@ -190,6 +190,9 @@ describe('paying in a browser', () => {
         await page.frameLocator('[data-testid="paypal-page-frame"]').locator(button).click();
         await waitForScreen(page, 'result');
         assert.equal((await byTestId(page, 'result-title').innerText()).trim(), title);
+        // Never back onto the spent page, which only says how it ended.
+        await byTestId(page, 'result-finish').click();
+        await waitForScreen(page, 'powerBank');
       }));
   }
 

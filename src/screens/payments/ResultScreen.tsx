@@ -15,8 +15,10 @@ export function ResultScreen({ navigation, route }: Props) {
   const { title, type, key } = route.params ?? {};
 
   const finish = () => {
-    const keys = navigation.getState().routes.map((r) => r.key);
-    const move = finishMove(type, key, keys);
+    const stack = navigation
+      .getState()
+      .routes.map((entry) => ({ key: entry.key, name: entry.name }));
+    const move = finishMove(type, key, stack, route.key);
     if (move.kind === 'home') resetTo(navigation, 'powerBank');
     else if (move.kind === 'toKey') navigateToKey(navigation, move.key);
     else back(navigation);
