@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useState } from 'react';
 
 import { useMounted } from './useMounted';
 
@@ -16,8 +16,8 @@ export interface Focusable {
  */
 export function useStillShown(navigation: Focusable): () => boolean {
   const mounted = useMounted();
-  return useCallback(
-    () => mounted.current && (navigation.isFocused?.() ?? true),
-    [mounted, navigation],
-  );
+  // One function for the screen's life (its navigation object is its own for
+  // as long), so effects may list it among their dependencies.
+  const [stillShown] = useState(() => () => mounted.current && (navigation.isFocused?.() ?? true));
+  return stillShown;
 }
