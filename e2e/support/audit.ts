@@ -63,12 +63,6 @@ interface KeptOff {
 /** The one list of findings that do not fail a journey, each with its reason. */
 export const KEPT_OFF: readonly KeptOff[] = [
   {
-    rules: ['aria-allowed-attr'],
-    html: /^<div[^>]*aria-modal="true"/,
-    reason:
-      'react-native-web drops the dialog role of a modal that is closing but leaves its aria-modal (ModalContent.js: role only while active); the element is on its way out of the page',
-  },
-  {
     during: 'side-menu',
     rules: ['aria-hidden-focus'],
     reason:
@@ -150,13 +144,15 @@ export const AUDIT_PAGE_SCRIPT = `(() => {
         if (onView(r)) parts.push(id);
       }
     }
-    // react-native-web marks every open modal so, from the first frame of
-    // its opening; a dialog is open from then, off the view or not.
+    // Only the top modal is a dialog, and only once its opening has ended
+    // (react-native-web gives the role, the frame keeps aria-modal with it);
+    // a modal's frame outside such a dialog is opening, closing or under
+    // another one.
     let moving = false;
+    for (const frame of document.querySelectorAll('[data-testid="modal-frame"]')) {
+      if (!frame.closest('[role="dialog"][aria-modal="true"]')) moving = true;
+    }
     for (const dialog of document.querySelectorAll('[aria-modal="true"]')) {
-      // Only the top one has the role, and only once its opening has ended;
-      // before its first frame it is there but hidden.
-      if (dialog.getAttribute('role') !== 'dialog') moving = true;
       if (!shown(dialog)) continue;
       parts.push(dialogName(dialog));
       boxes.push((namedPart(dialog) || dialog).getBoundingClientRect());

@@ -55,6 +55,7 @@ export const AlertToast = forwardRef<AlertToastHandle>(function AlertToast(_prop
       transparent
       animationType="slide"
       onRequestClose={dismiss}
+      layer="alert"
       // An alert has no title: its message names it.
       accessibilityLabel={content.message}
     >

@@ -7,8 +7,8 @@ export interface LoadingProps {
   loadingDialogVisible: boolean;
   loadingHintText: string;
   /**
-   * Android's back key while the overlay shows; a modal takes the key from
-   * the screen's own handler. Without it the key does nothing.
+   * Android's back key while the overlay shows. Without it the key goes on
+   * to the screen's own handler and then the navigator, as with no overlay.
    */
   onRequestClose?: () => void;
 }
@@ -20,7 +20,7 @@ const LOADING_NAME = 'Loading…';
 export function LoadingDialog({
   loadingDialogVisible,
   loadingHintText,
-  onRequestClose = () => {},
+  onRequestClose,
 }: LoadingProps) {
   return (
     <FrameModal
@@ -28,6 +28,7 @@ export function LoadingDialog({
       transparent
       animationType="none"
       onRequestClose={onRequestClose}
+      layer="busy"
       accessibilityLabel={loadingHintText || LOADING_NAME}
     >
       <View style={styles.overlay} testID="loading-overlay">

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FrameOverlay } from '@/platform/frame';
 import { realClock, type Clock } from '@/util/clock';
 
 // Platform toasts cannot hold a message for one second, and iOS and the web
@@ -36,7 +37,7 @@ const subscribe = (l: () => void) => {
   return () => void listeners.delete(l);
 };
 
-/** Mounted once at the root, above every screen. */
+/** Mounted once at the root; a toast stands above every screen and every modal. */
 export function ToastHost({ timers = realClock }: { timers?: Clock }) {
   const shown = useSyncExternalStore(
     subscribe,
@@ -51,13 +52,15 @@ export function ToastHost({ timers = realClock }: { timers?: Clock }) {
 
   if (!shown) return null;
   return (
-    <View style={styles.layer} pointerEvents="none" testID="toast-layer">
-      <View style={styles.bubble} accessibilityLiveRegion="polite" testID="toast">
-        <Text style={styles.text} accessibilityRole="alert">
-          {shown.text}
-        </Text>
+    <FrameOverlay layer="toast">
+      <View style={styles.layer} pointerEvents="none" testID="toast-layer">
+        <View style={styles.bubble} accessibilityLiveRegion="polite" testID="toast">
+          <Text style={styles.text} accessibilityRole="alert">
+            {shown.text}
+          </Text>
+        </View>
       </View>
-    </View>
+    </FrameOverlay>
   );
 }
 

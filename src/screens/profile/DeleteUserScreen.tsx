@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { sessionStore } from '@/core/session';
 import { FontScale, LayoutScale } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { FrameModal } from '@/platform/frame';
 import { Button } from '@/widgets/Button';
 import { useStillShown } from '@/widgets/useStillShown';
 
@@ -61,13 +62,9 @@ export function DeleteUserScreen({ navigation, route }: Props) {
         />
       }
       overlay={
-        show ? (
-          <View
-            style={styles.overlay}
-            accessibilityViewIsModal
-            aria-modal
-            accessibilityLabel={prompt}
-          >
+        // A modal like every other: an alert about the deletion stands above it.
+        <FrameModal visible={show} transparent animationType="fade" accessibilityLabel={prompt}>
+          <View style={styles.overlay}>
             <View
               style={[styles.panel, { width: LayoutScale(300), padding: LayoutScale(20) }]}
               testID="deleteuser-panel"
@@ -92,7 +89,7 @@ export function DeleteUserScreen({ navigation, route }: Props) {
               </View>
             </View>
           </View>
-        ) : null
+        </FrameModal>
       }
     >
       <EditorInput
@@ -113,11 +110,6 @@ export function DeleteUserScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
