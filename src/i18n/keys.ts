@@ -191,6 +191,7 @@ export const LANGUAGE_KEYS = [
   'setting_instructions',
   'setting_langSettings',
   'setting_mailUs',
+  'setting_notSaved',
   'setting_notifications',
   'setting_successUp',
   'setting_support',

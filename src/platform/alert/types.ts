@@ -4,6 +4,9 @@ export interface SystemAlertButton {
 }
 
 export interface SystemAlertService {
-  /** The system's own alert dialog; without buttons it has a single "OK". */
-  systemAlert(message: string, buttons?: SystemAlertButton[]): void;
+  /**
+   * The system's own alert dialog; without buttons it has a single "OK".
+   * With a title, the title heads it and the message is its text.
+   */
+  systemAlert(message: string, buttons?: SystemAlertButton[], title?: string): void;
 }

@@ -4,7 +4,7 @@ import type { MapPoint } from './types';
 
 export { appleMapsLink, geoLink, webDirectionsLink } from './builders';
 export { openLink } from './native';
-export type { MapPoint } from './types';
+export type { MapPoint, OpenOptions } from './types';
 
 // Other systems: the standard map link; openLink reports false when nothing takes it.
 export function openDirections(point: MapPoint): Promise<boolean> {

@@ -2,7 +2,7 @@ import { webDirectionsLink } from './builders';
 import type { MapPoint } from './types';
 
 export { appleMapsLink, geoLink, webDirectionsLink } from './builders';
-export type { MapPoint } from './types';
+export type { MapPoint, OpenOptions } from './types';
 
 const WEB_PAGE = /^https?:\/\//i;
 // Schemes a browser passes on to the system's mail or phone application.

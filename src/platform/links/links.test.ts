@@ -49,6 +49,19 @@ describe('openLink and openDirections on phones', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  // Android says no to a scheme the app did not declare, mail among them.
+  it.each([
+    ['android', android],
+    ['ios', ios],
+  ])('%s opens a link it is told not to ask about, even one it would refuse', async (_os, s) => {
+    canOpen.mockResolvedValue(false);
+    await expect(s.openLink('mailto:help@example.com', { askFirst: false })).resolves.toBe(true);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith('mailto:help@example.com');
+    open.mockRejectedValueOnce(new Error('No Activity found'));
+    await expect(s.openLink('mailto:', { askFirst: false })).resolves.toBe(false);
+  });
+
   it('reports false when opening fails after all', async () => {
     open.mockRejectedValue(new Error('No Activity found'));
     await expect(ios.openLink('mailto:help@example.com')).resolves.toBe(false);

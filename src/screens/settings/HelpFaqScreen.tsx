@@ -17,9 +17,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'helpFaq'>;
 const NO_CONTACTS: Contacts = { email: '', phone: '' };
 
 // Nothing more to do when no application takes the link: a mail or phone
-// link that does not open is not the customer's fault to be told of.
-const open = (link: string, what: string) =>
-  void openLink(link).then((opened) => {
+// link that does not open is not the customer's fault to be told of. The
+// mail link opens without asking first; the call is asked about.
+const open = (link: string, what: string, askFirst: boolean) =>
+  void openLink(link, { askFirst }).then((opened) => {
     if (!opened) trace('helpFaq', what, 'link not opened');
   });
 
@@ -40,13 +41,17 @@ export function HelpFaqScreen({ navigation }: Props) {
     navigate(navigation, 'web', { page: name, title });
 
   const confirmCall = () =>
-    systemAlert(`${t('help_callTitle', 'Call ti Us')}?\n${contacts.phone}`, [
-      { text: t('common_cancle', 'Cancel') },
-      {
-        text: t('common_confirm', 'Confirm'),
-        onPress: () => open(telLink(contacts.phone), 'call'),
-      },
-    ]);
+    systemAlert(
+      contacts.phone,
+      [
+        { text: t('common_cancle', 'Cancel') },
+        {
+          text: t('common_confirm', 'Confirm'),
+          onPress: () => open(telLink(contacts.phone), 'call', true),
+        },
+      ],
+      `${t('help_callTitle', 'Call ti Us')}?`,
+    );
 
   const faq = t('setting_faq', 'FAQ');
   const terms = t('setting_termsConditions', 'Terms&Conditions');
@@ -74,7 +79,7 @@ export function HelpFaqScreen({ navigation }: Props) {
         <SettingsRow
           label={t('setting_mailUs', 'Email us')}
           testID="help-mail"
-          onPress={() => open(mailLink(contacts.email), 'mail')}
+          onPress={() => open(mailLink(contacts.email), 'mail', false)}
         />
         <SettingsRow
           label={t('setting_callUs', 'Call us')}

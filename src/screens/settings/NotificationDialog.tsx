@@ -87,7 +87,16 @@ export function NotificationDialog({ visible, choice, onChoose, onSave, onClose 
               onPress={() => onChoose(PUSH_OFF)}
             />
           </View>
-          <Button label={t('user_save', 'Save')} testID="setting-save" onPress={onSave} />
+          <Button
+            label={t('user_save', 'Save')}
+            testID="setting-save"
+            onPress={onSave}
+            style={{
+              height: LayoutScale(48),
+              borderRadius: LayoutScale(24),
+              marginBottom: LayoutScale(8),
+            }}
+          />
         </View>
       </View>
     </FrameModal>

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Address } from '@/api/address';
 import { LocalStore } from '@/core/localStore';
 import { reply, serve, type SentCall } from '@/test/fakeServer';
+import { freshProcess, type FakeAlert } from '@/test/stores';
 
 import { HelpFaqScreen } from './HelpFaqScreen';
 import { SettingScreen } from './SettingScreen';
@@ -16,6 +18,12 @@ const { openLink } = jest.requireMock('@/platform/links');
 const { systemAlert } = jest.requireMock('@/platform/alert');
 
 const settle = () => act(async () => {});
+
+let alert: FakeAlert;
+beforeEach(() => {
+  alert = freshProcess();
+});
+const alerted = () => alert.show.mock.calls.map(([message]) => message);
 const filled = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked === true;
 const choices = () => [filled('setting-push-on'), filled('setting-push-off')];
 
@@ -53,6 +61,18 @@ describe('SettingScreen', () => {
     expect(choices()).toEqual(expected);
   });
 
+  it('draws Save as a full button, as tall and as round as the choices above it', async () => {
+    showSettings({ code: 200, data: {} });
+    await settle();
+    fireEvent.press(screen.getByTestId('setting-notifications'));
+    const shape = (id: string) => {
+      const { height, borderRadius } = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      return { height, borderRadius };
+    };
+    expect(shape('setting-save')).toEqual(shape('setting-push-on'));
+    expect(shape('setting-save').height).toBeGreaterThanOrEqual(44);
+  });
+
   it('sends nothing for a change closed unsaved, and shows the change again', async () => {
     const { pushes } = showSettings({ code: 200, data: { isPush: 1 } });
     await settle();
@@ -65,14 +85,16 @@ describe('SettingScreen', () => {
     expect(pushes()).toEqual([]);
   });
 
+  // Every ending that is no save is told once, by the request function or,
+  // for a "nothing to do" reply it lets pass in silence, by the screen.
   it.each([
-    ['a good reply', { code: 200, data: null }, true],
-    ['an ended session', { code: 401, message: 'expired' }, false],
-    ['a substitute reply', { code: 500004, message: 'later' }, false],
-    ['a refusal', { code: 500, message: 'no' }, false],
+    ['a good reply', { code: 200, data: null }, true, []],
+    ['an ended session', { code: 401, message: 'expired' }, false, ['Please login first']],
+    ['a substitute reply', { code: 500004, message: 'later' }, false, ['Not saved']],
+    ['a refusal', { code: 500, message: 'no' }, false, ['no']],
   ])(
     'saves the choice once per press; after %s the dialog closes: %s',
-    async (_, pushReply, saved) => {
+    async (_, pushReply, saved, told) => {
       const { pushes } = showSettings({ code: 200, data: { isPush: 1 } }, pushReply);
       await settle();
       fireEvent.press(screen.getByTestId('setting-notifications'));
@@ -83,6 +105,7 @@ describe('SettingScreen', () => {
       expect(pushes()).toEqual([{ isPush: 0 }]);
       expect(!!screen.queryByTestId('setting-dialog')).toBe(!saved);
       expect(showToast.mock.calls).toEqual(saved ? [['Successfully modified!!!', 1000]] : []);
+      expect(alerted()).toEqual(told.map((start) => expect.stringMatching(`^${start}`)));
     },
   );
 });
@@ -101,9 +124,9 @@ function showHelp() {
 
 const confirmCall = () => {
   fireEvent.press(screen.getByTestId('help-call'));
-  const [message, buttons] = systemAlert.mock.calls.at(-1);
+  const [message, buttons, title] = systemAlert.mock.calls.at(-1);
   buttons[1].onPress();
-  return message;
+  return { title, message };
 };
 
 describe('HelpFaqScreen', () => {
@@ -142,10 +165,14 @@ describe('HelpFaqScreen', () => {
     showHelp();
     await settle();
     fireEvent.press(screen.getByTestId('help-mail'));
-    const message = confirmCall();
+    const shown = confirmCall();
     await settle();
-    expect(message).toBe(`Call ti Us?\n${shownPhone}`);
-    expect(openLink.mock.calls).toEqual([[mail], [tel]]);
+    expect(shown).toEqual({ title: 'Call ti Us?', message: shownPhone });
+    // The mail application is there on every phone; the dialler is asked about.
+    expect(openLink.mock.calls).toEqual([
+      [mail, { askFirst: false }],
+      [tel, { askFirst: true }],
+    ]);
   });
 
   it('calls nobody when the confirmation is cancelled, and only traces a link that does not open', async () => {
@@ -159,7 +186,7 @@ describe('HelpFaqScreen', () => {
     expect(openLink).not.toHaveBeenCalled();
     confirmCall();
     await settle();
-    expect(openLink.mock.calls).toEqual([['tel:123']]);
+    expect(openLink.mock.calls).toEqual([['tel:123', { askFirst: true }]]);
     expect(debug).toHaveBeenCalledWith('[trace]', 'helpFaq', 'call', 'link not opened');
     expect(systemAlert).toHaveBeenCalledTimes(2);
   });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { Api } from '@/api/operations';
+import { showAlert } from '@/core/alert';
 import { AppConfig } from '@/core/config';
 import { back, navigate } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
@@ -35,11 +36,14 @@ export function SettingScreen({ navigation }: Props) {
     };
   }, []);
 
-  // Only a good reply is a save; every other ending has been told by the
-  // request function, or has nothing to tell, and the dialog stays open.
+  // Only a good reply is a save, and the dialog stays open for every other
+  // ending. The request function has told each failure; a "nothing to do"
+  // reply it passes on in silence, so the customer is told it was not saved.
   const save = async () => {
     const outcome = await Api.GetPush({ isPush: switchStatus });
-    if (outcome.kind !== 'ok' || !stillShown()) return;
+    if (!stillShown()) return;
+    if (outcome.kind === 'empty') showAlert(t('setting_notSaved', 'Not saved. Please try again.'));
+    if (outcome.kind !== 'ok') return;
     showToast(t('setting_successUp', 'Successfully modified!!!'), SAVED_TOAST_MS);
     setVisible(false);
   };
