@@ -1,7 +1,9 @@
-import { useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FontScale, LayoutScale, Style } from '@/core/style';
+
+import type { Focusable, SubmitKeyProps } from './submitKeys';
 
 export const CODE_CELLS = 4;
 
@@ -21,15 +23,20 @@ export interface CodeInputProps {
   getCode: (cells: CodeCells) => void;
   testID: string;
   accessibilityLabel: string;
+  /** The code's submit key, when it ends a form. */
+  submitKey?: SubmitKeyProps;
+  /** Lets an earlier field hand the focus on to the code. */
+  ref?: Ref<Focusable>;
 }
 
 /**
  * Four cells over one transparent input: the cells only draw what the input
  * holds, so the keyboard, paste and deletion are the input's own.
  */
-export function CodeInput({ getCode, testID, accessibilityLabel }: CodeInputProps) {
+export function CodeInput({ getCode, testID, accessibilityLabel, submitKey, ref }: CodeInputProps) {
   const [cells, setCells] = useState<CodeCells>(['', '', '', '']);
   const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
   const change = (text: string) => {
     const next = cellsOf(text);
@@ -72,6 +79,7 @@ export function CodeInput({ getCode, testID, accessibilityLabel }: CodeInputProp
         // Android names the SMS code its own way; the web and iOS share the HTML name.
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         textContentType="oneTimeCode"
+        {...submitKey}
       />
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Api } from '@/api/operations';
 import { Icon, Image as Picture } from '@/core/images';
@@ -10,6 +10,7 @@ import { FontScale, LayoutScale, Style } from '@/core/style';
 import { systemAlert } from '@/platform/alert';
 import { Button } from '@/widgets/Button';
 import { IconButton } from '@/widgets/IconButton';
+import { nextOnSubmit, sendOnSubmit, useSubmit } from '@/widgets/submitKeys';
 import { useStillShown } from '@/widgets/useStillShown';
 
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
@@ -47,6 +48,8 @@ export function CodeLoginScreen({ navigation }: Props) {
     const outcome = await Api.GetLogin(codeLoginParams(phone, code, areaCode, token.current));
     if (completeSignIn(outcome, stillShown)) navigate(navigation, 'powerBank', {});
   };
+  const submit = useSubmit(signIn);
+  const codeField = useRef<TextInput>(null);
 
   const text = { fontSize: FontScale(15) };
   return (
@@ -83,14 +86,17 @@ export function CodeLoginScreen({ navigation }: Props) {
         placeholder="请输入手机号"
         codeIcon={<Image source={{ uri: Icon.DirectionIcon }} style={styles.arrow} />}
         textStyle={text}
+        phoneKey={nextOnSubmit(codeField)}
       />
       <FormRow>
         <FormInput
+          ref={codeField}
           value={code}
           onChangeText={setCode}
           secureTextEntry
           placeholder="6位数的验证码"
           testID="codelogin-code"
+          {...sendOnSubmit(submit)}
         />
         {count.running ? (
           <Text style={[formStyles.codeText, text]} testID="codelogin-count">
@@ -109,7 +115,7 @@ export function CodeLoginScreen({ navigation }: Props) {
       </FormRow>
       <Button
         label="登录"
-        onPress={signIn}
+        onPress={submit}
         style={[formStyles.button, wideButton()]}
         textStyle={[formStyles.buttonText, { fontSize: FontScale(18) }]}
         testID="codelogin-submit"

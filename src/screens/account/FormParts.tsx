@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Image,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
 
 import { FontScale, LayoutScale, Style } from '@/core/style';
 import { Button } from '@/widgets/Button';
+import type { SubmitKeyProps } from '@/widgets/submitKeys';
 
 // The rows the sign-up, binding and recovery forms share: a white page with
 // dark text, so every text stays readable at any size (white on the brand
@@ -35,7 +36,9 @@ export function FormRow({ icon, children }: { icon?: string; children: ReactNode
 }
 
 /** A text field whose placeholder is also its accessible name. */
-export function FormInput(props: TextInputProps & { placeholder: string; testID: string }) {
+export function FormInput(
+  props: TextInputProps & { placeholder: string; testID: string; ref?: Ref<TextInput> },
+) {
   return (
     <TextInput
       placeholderTextColor={FORM_PLACEHOLDER}
@@ -60,6 +63,9 @@ export interface PhoneRowProps {
   /** Drawn after the calling code, e.g. an arrow saying it opens a list. */
   codeIcon?: ReactNode;
   textStyle?: StyleProp<TextStyle>;
+  /** What the phone field's submit key does: on to the next field, as a rule. */
+  phoneKey?: SubmitKeyProps;
+  phoneRef?: Ref<TextInput>;
 }
 
 /** The calling code (it opens the picker) and the phone number, as every form asks for them. */
@@ -81,6 +87,8 @@ export function PhoneRow(props: PhoneRowProps) {
         keyboardType="numeric"
         placeholder={props.placeholder}
         testID={`${props.prefix}-phone`}
+        ref={props.phoneRef}
+        {...props.phoneKey}
       />
     </FormRow>
   );

@@ -13,6 +13,7 @@ import { FontScale, LargeText, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
+import { nextOnSubmit, sendOnSubmit, useSubmit } from '@/widgets/submitKeys';
 import { useStillShown } from '@/widgets/useStillShown';
 
 import { createPressGuard, loginFormProblem } from './loginForm';
@@ -28,6 +29,7 @@ export function LoginScreen({ navigation }: Props) {
   const token = useRef('');
   const guard = useRef(createPressGuard()).current;
   const stillShown = useStillShown(navigation);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     void pushToken().then((value) => {
@@ -48,6 +50,7 @@ export function LoginScreen({ navigation }: Props) {
       setLoading(false);
       if (completeSignIn(outcome, stillShown)) resetTo(navigation, 'powerBank');
     });
+  const submit = useSubmit(signIn);
 
   const iconSize = { width: LayoutScale(22), height: LayoutScale(22) };
   const inputText = { fontSize: FontScale(16) };
@@ -89,12 +92,14 @@ export function LoginScreen({ navigation }: Props) {
             testID="login-phone"
             accessibilityRole="text"
             accessibilityLabel={t('login_pleaseEnterPhone', 'Phone number')}
+            {...nextOnSubmit(passwordField)}
           />
         </View>
 
         <View style={[styles.row, { width: LayoutScale(300), marginTop: LayoutScale(20) }]}>
           <Image source={{ uri: Icon.LoginPasswordIcon }} style={iconSize} resizeMode="contain" />
           <TextInput
+            ref={passwordField}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
@@ -106,12 +111,13 @@ export function LoginScreen({ navigation }: Props) {
             testID="login-password"
             accessibilityRole="text"
             accessibilityLabel={t('login_pleaseEnterPassword', 'Password')}
+            {...sendOnSubmit(submit)}
           />
         </View>
 
         <Button
           label={t('login_signin', 'Sign in')}
-          onPress={signIn}
+          onPress={submit}
           busy={loading}
           busyTestID="login-busy"
           style={[

@@ -10,6 +10,7 @@ import { FontScale, LayoutScale } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { Button } from '@/widgets/Button';
 import { CodeInput } from '@/widgets/CodeInput';
+import { sendOnSubmit, useSubmit } from '@/widgets/submitKeys';
 import { useStillShown } from '@/widgets/useStillShown';
 
 import { formStyles, wideButton } from './FormParts';
@@ -37,6 +38,7 @@ export function RecoverCodeScreen({ navigation, route }: Props) {
     const outcome = await Api.GetLoginModifyPassword(modifyPasswordParams(data, code));
     if (completeSignIn(outcome, stillShown)) resetTo(navigation, 'powerBank');
   };
+  const submit = useSubmit(signIn);
 
   return (
     <View style={[formStyles.screen, formStyles.content]} testID="recovercode-screen">
@@ -51,11 +53,12 @@ export function RecoverCodeScreen({ navigation, route }: Props) {
           getCode={(cells) => setCode(cells.join(''))}
           testID="recovercode-code"
           accessibilityLabel={t('login_introduceCode', 'Introduce the verification code')}
+          submitKey={sendOnSubmit(submit)}
         />
       </View>
       <Button
         label={t('login_signin', 'Sign in')}
-        onPress={signIn}
+        onPress={submit}
         style={[formStyles.button, wideButton()]}
         textStyle={[formStyles.buttonText, { fontSize: FontScale(18) }]}
         testID="recovercode-submit"

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 
 import { Api } from '@/api/operations';
 import { showAlert } from '@/core/alert';
@@ -12,6 +12,7 @@ import { FontScale, LayoutScale } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
+import { nextOnSubmit, sendOnSubmit, useSubmit } from '@/widgets/submitKeys';
 import { useStillShown } from '@/widgets/useStillShown';
 
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
@@ -38,6 +39,9 @@ export function RecoverScreen({ navigation }: Props) {
       navigate(navigation, 'recoverCode', { data: { ...data } });
     }
   };
+  const submit = useSubmit(send);
+  const passwordField = useRef<TextInput>(null);
+  const passwordTwoField = useRef<TextInput>(null);
 
   return (
     <KeyboardAvoidingView
@@ -60,28 +64,33 @@ export function RecoverScreen({ navigation }: Props) {
           onPhone={setPhone}
           placeholder={t('login_pleaseEnterPhone', 'Phone number')}
           textStyle={{ fontSize: FontScale(15) }}
+          phoneKey={nextOnSubmit(passwordField)}
         />
         <FormRow icon={Icon.LoginNewPasswordIcon}>
           <FormInput
+            ref={passwordField}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
             placeholder={t('login_NewPassword', 'New Password')}
             testID="recover-password"
+            {...nextOnSubmit(passwordTwoField)}
           />
         </FormRow>
         <FormRow icon={Icon.LoginPasswordIcon}>
           <FormInput
+            ref={passwordTwoField}
             value={passwordTwo}
             onChangeText={setPasswordTwo}
             secureTextEntry
             placeholder={t('login_confirmPassword', 'Confirm Password')}
             testID="recover-password-two"
+            {...sendOnSubmit(submit, 'send')}
           />
         </FormRow>
         <Button
           label={t('login_send', 'Send')}
-          onPress={send}
+          onPress={submit}
           style={[formStyles.button, wideButton()]}
           textStyle={[formStyles.buttonText, { fontSize: FontScale(18) }]}
           testID="recover-send"

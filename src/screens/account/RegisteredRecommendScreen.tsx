@@ -11,6 +11,7 @@ import { t } from '@/i18n/lookup';
 import { Button } from '@/widgets/Button';
 import { CodeInput } from '@/widgets/CodeInput';
 import { IconButton } from '@/widgets/IconButton';
+import { sendOnSubmit, useSubmit } from '@/widgets/submitKeys';
 import { useStillShown } from '@/widgets/useStillShown';
 
 import { formStyles, wideButton } from './FormParts';
@@ -36,6 +37,7 @@ export function RegisteredRecommendScreen({ navigation, route }: Props) {
     const outcome = await Api.GetRegistered(recommendParams(data, code, token.current));
     if (completeSignIn(outcome, stillShown)) navigate(navigation, 'powerBank', {});
   };
+  const submit = useSubmit(register);
 
   return (
     <View style={[formStyles.screen, formStyles.content]} testID="registeredrecommend-screen">
@@ -58,11 +60,12 @@ export function RegisteredRecommendScreen({ navigation, route }: Props) {
           getCode={(cells) => setCode(cells.join(''))}
           testID="registeredrecommend-code"
           accessibilityLabel={t('login_introduceCode', 'Introduce the verification code')}
+          submitKey={sendOnSubmit(submit)}
         />
       </View>
       <Button
         label={t('register_reg', 'Sign up')}
-        onPress={register}
+        onPress={submit}
         style={[formStyles.button, wideButton()]}
         textStyle={[formStyles.buttonText, { fontSize: FontScale(18) }]}
         testID="registeredrecommend-submit"

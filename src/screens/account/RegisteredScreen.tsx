@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { Api } from '@/api/operations';
 import { showAlert } from '@/core/alert';
@@ -14,6 +22,7 @@ import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
 import { CodeInput } from '@/widgets/CodeInput';
 import { IconButton } from '@/widgets/IconButton';
+import { nextOnSubmit, sendOnSubmit, useSubmit, type Focusable } from '@/widgets/submitKeys';
 import { useStillShown } from '@/widgets/useStillShown';
 
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
@@ -79,6 +88,12 @@ export function RegisteredScreen({ navigation }: Props) {
     if (completeSignIn(outcome, stillShown)) navigate(navigation, 'powerBank', {});
   };
 
+  const submit = useSubmit(register);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const referralField = useRef<TextInput>(null);
+  const codeField = useRef<Focusable>(null);
+
   const closeSheet = (how: 'agree' | 'outside') => {
     setAcceptStatus((was) => acceptAfterClose(how, consents, was));
     setVisible(false);
@@ -120,6 +135,7 @@ export function RegisteredScreen({ navigation }: Props) {
             keyboardType="email-address"
             placeholder={t('register_email', 'Please enter email address')}
             testID="registered-email"
+            {...nextOnSubmit(phoneField)}
           />
         </FormRow>
         <PhoneRow
@@ -131,23 +147,29 @@ export function RegisteredScreen({ navigation }: Props) {
           onPhone={setPhone}
           placeholder={t('login_pleaseEnterPhone', 'Phone number')}
           textStyle={text}
+          phoneRef={phoneField}
+          phoneKey={nextOnSubmit(passwordField)}
         />
         <FormRow icon={Icon.LoginPasswordIcon}>
           <FormInput
+            ref={passwordField}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
             placeholder={t('login_pleaseEnterPassword', 'Password')}
             testID="registered-password"
+            {...nextOnSubmit(deploy ? referralField : codeField)}
           />
         </FormRow>
         {deploy ? (
           <FormRow icon={Icon.ReferralIcon}>
             <FormInput
+              ref={referralField}
               value={referralCode}
               onChangeText={setReferralCode}
               placeholder={t('register_recomb', 'Recommend')}
               testID="registered-referral"
+              {...nextOnSubmit(codeField)}
             />
           </FormRow>
         ) : null}
@@ -162,13 +184,15 @@ export function RegisteredScreen({ navigation }: Props) {
           testID="registered-send-code"
         />
         <CodeInput
+          ref={codeField}
           getCode={(cells) => setCode(cells.join(''))}
           testID="registered-code"
           accessibilityLabel={t('login_introduceCode', 'Introduce the verification code')}
+          submitKey={sendOnSubmit(submit)}
         />
         <Button
           label={t('register_reg', 'Sign up')}
-          onPress={register}
+          onPress={submit}
           style={[formStyles.button, wideButton()]}
           textStyle={[formStyles.buttonText, { fontSize: FontScale(18) }]}
           testID="registered-submit"

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api } from '@/api/operations';
 import { showAlert } from '@/core/alert';
@@ -13,6 +13,7 @@ import { os } from '@/platform/device';
 import { Button } from '@/widgets/Button';
 import { CodeInput } from '@/widgets/CodeInput';
 import { IconButton } from '@/widgets/IconButton';
+import { nextOnSubmit, sendOnSubmit, useSubmit, type Focusable } from '@/widgets/submitKeys';
 import { useStillShown } from '@/widgets/useStillShown';
 
 import { FormInput, FormRow, formStyles, wideButton, PhoneRow } from './FormParts';
@@ -63,6 +64,10 @@ export function ThirdPartyLoginScreen({ navigation, route }: Props) {
     }
   };
 
+  const submit = useSubmit(bind);
+  const referralField = useRef<TextInput>(null);
+  const codeField = useRef<Focusable>(null);
+
   const sendLabel = t('registered_sendCode', 'Send verification code');
   const text = { fontSize: FontScale(15) };
   return (
@@ -93,14 +98,17 @@ export function ThirdPartyLoginScreen({ navigation, route }: Props) {
           onPhone={setPhone}
           placeholder={t('login_pleaseEnterPhone', 'Phone number')}
           textStyle={text}
+          phoneKey={nextOnSubmit(deploy ? referralField : codeField)}
         />
         {deploy ? (
           <FormRow icon={Icon.ReferralIcon}>
             <FormInput
+              ref={referralField}
               value={referralCode}
               onChangeText={setReferralCode}
               placeholder={t('register_recomb', 'Recommend')}
               testID="thirdpartylogin-referral"
+              {...nextOnSubmit(codeField)}
             />
           </FormRow>
         ) : null}
@@ -115,14 +123,16 @@ export function ThirdPartyLoginScreen({ navigation, route }: Props) {
         />
         <View>
           <CodeInput
+            ref={codeField}
             getCode={(cells) => setCaptcha(cells.join(''))}
             testID="thirdpartylogin-code"
             accessibilityLabel={t('login_introduceCode', 'Introduce the verification code')}
+            submitKey={sendOnSubmit(submit)}
           />
         </View>
         <Button
           label={t('register_reg', 'Sign up')}
-          onPress={bind}
+          onPress={submit}
           style={[formStyles.button, wideButton()]}
           textStyle={[formStyles.buttonText, { fontSize: FontScale(18) }]}
           testID="thirdpartylogin-submit"

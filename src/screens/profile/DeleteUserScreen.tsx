@@ -11,6 +11,7 @@ import { FontScale, LayoutScale } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { FrameModal } from '@/platform/frame';
 import { Button } from '@/widgets/Button';
+import { sendOnSubmit, useSubmit } from '@/widgets/submitKeys';
 import { useStillShown } from '@/widgets/useStillShown';
 
 import { CALM, DANGER, EditorFrame, EditorInput, SaveButton, TEXT } from './EditorFrame';
@@ -28,6 +29,8 @@ export function DeleteUserScreen({ navigation, route }: Props) {
     if (password === '') showAlert(t('register_passwordEmpty', 'Password cannot be empty'));
     else setShow(true);
   };
+  // The key asks as the button does: it opens the confirmation, never deletes.
+  const submit = useSubmit(ask);
 
   // Only code 200 deletes; every other ending leaves the screen and the panel.
   // After the customer left, the session stays: the next call's 401 ends it.
@@ -56,7 +59,7 @@ export function DeleteUserScreen({ navigation, route }: Props) {
         <SaveButton
           label={deleteText}
           color={DANGER}
-          onPress={ask}
+          onPress={submit}
           busy={false}
           testID="deleteuser-delete"
         />
@@ -102,6 +105,7 @@ export function DeleteUserScreen({ navigation, route }: Props) {
         placeholder={t('user_password', 'password')}
         style={styles.centred}
         testID="deleteuser-password"
+        {...sendOnSubmit(submit, 'done')}
       />
     </EditorFrame>
   );

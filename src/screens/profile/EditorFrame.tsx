@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -85,7 +85,9 @@ export function EditorFrame({
 }
 
 /** A framed text field whose placeholder is also its accessible name. */
-export function EditorInput(props: TextInputProps & { placeholder: string; testID: string }) {
+export function EditorInput(
+  props: TextInputProps & { placeholder: string; testID: string; ref?: Ref<TextInput> },
+) {
   return (
     <TextInput
       placeholderTextColor={PLACEHOLDER}
@@ -97,7 +99,8 @@ export function EditorInput(props: TextInputProps & { placeholder: string; testI
 }
 
 export function SaveButton(props: {
-  onPress(): Promise<void>;
+  /** The editor's guarded save, which its last field's key shares. */
+  onPress(): void;
   busy: boolean;
   label?: string;
   color?: string;

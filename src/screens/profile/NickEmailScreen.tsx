@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Api } from '@/api/operations';
 import type { RootStackParamList } from '@/core/routes';
 import { t } from '@/i18n/lookup';
+import { sendOnSubmit, useSubmit } from '@/widgets/submitKeys';
 
 import { emailProblem } from './editorForms';
 import { EditorFrame, EditorInput, SaveButton, useSave } from './EditorFrame';
@@ -15,13 +16,14 @@ export function NickEmailScreen({ navigation, route }: Props) {
   const [email, setEmail] = useState(data?.email ?? '');
   const { busy, run } = useSave(navigation, callback);
   const save = () => run(emailProblem(email), () => Api.GetUserUpDate({ email }));
+  const submit = useSubmit(save);
   return (
     <EditorFrame
       testID="nickemail-screen"
       navigation={navigation}
       user={data}
       heading={t('user_editEmail', 'Edit Email')}
-      button={<SaveButton onPress={save} busy={busy} testID="nickemail-save" />}
+      button={<SaveButton onPress={submit} busy={busy} testID="nickemail-save" />}
     >
       <EditorInput
         value={email}
@@ -32,6 +34,7 @@ export function NickEmailScreen({ navigation, route }: Props) {
         autoComplete="email"
         placeholder={t('user_enterEmail', 'Enter email')}
         testID="nickemail-input"
+        {...sendOnSubmit(submit, 'done')}
       />
     </EditorFrame>
   );

@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { Api } from '@/api/operations';
 import type { RootStackParamList } from '@/core/routes';
 import { t } from '@/i18n/lookup';
+import { nextOnSubmit, sendOnSubmit, useSubmit } from '@/widgets/submitKeys';
 
 import { passwordProblem, type PasswordForm } from './editorForms';
 import { EditorFrame, EditorInput, SaveButton, useSave } from './EditorFrame';
@@ -38,17 +40,23 @@ export function NickPasswordScreen({ navigation, route }: Props) {
   const { busy, run } = useSave(navigation, callback);
   // The old password is sent as typed; only the new one has a length rule.
   const save = () => run(passwordProblem(form), () => Api.GetChangePassword(form));
+  const submit = useSubmit(save);
+  const fields = [useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null)];
+  // Each field hands on to the next; the confirmation saves.
+  const keyOf = (i: number) =>
+    i < FIELDS.length - 1 ? nextOnSubmit(fields[i + 1]) : sendOnSubmit(submit, 'done');
   return (
     <EditorFrame
       testID="nickpassword-screen"
       navigation={navigation}
       user={data}
       heading={t('user_editPassword', 'Current Password')}
-      button={<SaveButton onPress={save} busy={busy} testID="nickpassword-save" />}
+      button={<SaveButton onPress={submit} busy={busy} testID="nickpassword-save" />}
     >
-      {FIELDS.map(({ key, placeholder, testID }) => (
+      {FIELDS.map(({ key, placeholder, testID }, i) => (
         <EditorInput
           key={key}
+          ref={fields[i]}
           value={form[key]}
           onChangeText={(text) => setForm((f) => ({ ...f, [key]: text }))}
           secureTextEntry
@@ -57,6 +65,7 @@ export function NickPasswordScreen({ navigation, route }: Props) {
           autoComplete={key === 'oldPassword' ? 'current-password' : 'new-password'}
           placeholder={placeholder()}
           testID={testID}
+          {...keyOf(i)}
         />
       ))}
     </EditorFrame>

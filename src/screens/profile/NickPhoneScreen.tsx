@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Api } from '@/api/operations';
 import type { RootStackParamList } from '@/core/routes';
 import { FontScale, LayoutScale } from '@/core/style';
+import { sendOnSubmit, useSubmit } from '@/widgets/submitKeys';
 
 import { phoneProblem } from './editorForms';
 import { EditorInput, SaveButton, TEXT, useSave } from './EditorFrame';
@@ -18,6 +19,7 @@ export function NickPhoneScreen({ navigation, route }: Props) {
   const [phone, setPhone] = useState('');
   const { busy, run } = useSave(navigation, route.params?.callback);
   const save = () => run(phoneProblem(phone), () => Api.GetUserUpDate({ phone }));
+  const submit = useSubmit(save);
   return (
     <View style={[styles.screen, { padding: LayoutScale(20) }]} testID="nickphone-screen">
       <View style={styles.row}>
@@ -29,9 +31,10 @@ export function NickPhoneScreen({ navigation, route }: Props) {
           placeholder="请输入"
           style={styles.input}
           testID="nickphone-input"
+          {...sendOnSubmit(submit, 'done')}
         />
       </View>
-      <SaveButton label="确认" onPress={save} busy={busy} testID="nickphone-save" />
+      <SaveButton label="确认" onPress={submit} busy={busy} testID="nickphone-save" />
     </View>
   );
 }

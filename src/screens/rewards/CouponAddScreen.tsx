@@ -20,6 +20,7 @@ import { FontScale, LargeText, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { Button } from '@/widgets/Button';
 import { HeaderBar } from '@/widgets/HeaderBar';
+import { sendOnSubmit, useSubmit } from '@/widgets/submitKeys';
 
 import { ScreenRoot } from './ScreenRoot';
 import { accepted, sendableCode } from './coupons';
@@ -50,6 +51,7 @@ export function CouponAddScreen({ navigation, route }: Props) {
     route.params?.callback?.(undefined);
     back(navigation);
   };
+  const submit = useSubmit(save);
 
   const placeholder = t('app_promoCode', 'Promo Code');
   return (
@@ -89,7 +91,7 @@ export function CouponAddScreen({ navigation, route }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
-            onSubmitEditing={() => void save()}
+            {...sendOnSubmit(submit, 'done')}
             style={[
               styles.input,
               { fontSize: FontScale(16), width: LayoutScale(280), marginTop: LayoutScale(24) },
@@ -98,7 +100,7 @@ export function CouponAddScreen({ navigation, route }: Props) {
           />
           <Button
             label={t('buttom_save', 'Save')}
-            onPress={save}
+            onPress={submit}
             busy={busy}
             testID="coupon-add-save"
             style={[
