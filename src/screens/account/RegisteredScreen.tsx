@@ -78,7 +78,16 @@ export function RegisteredScreen({ navigation }: Props) {
   };
 
   const register = async () => {
-    const form = { email, phone, password, code, areaCode, referralCode, acceptStatus };
+    const form = {
+      email,
+      phone,
+      password,
+      code,
+      areaCode,
+      referralCode,
+      acceptStatus,
+      receiveStatus: consents.receiveStatus,
+    };
     const problem = registerProblem(form);
     if (problem) {
       showAlert(problem);

@@ -1,6 +1,7 @@
 import type { Outcome } from '@/api/outcome';
 import type { SignInReply } from '@/api/types';
 import { AppConfig } from '@/core/config';
+import { offersConsent, type OffersConsent } from '@/core/env';
 import { sessionStore } from '@/core/session';
 import { freshProcess, settle } from '@/test/stores';
 
@@ -8,10 +9,12 @@ import { outsideLoginParams, thirdRegisteredParams } from './outsideSignIn';
 import { completeSignIn } from './signIn';
 import {
   acceptAfterClose,
+  canAgree,
   captchaParams,
   codeLoginParams,
   isEmailAddress,
   modifyPasswordParams,
+  NO_CONSENTS,
   recommendParams,
   recoverData,
   recoverProblem,
@@ -298,5 +301,58 @@ describe('each field of each builder', () => {
   test.each(Object.keys(builders))('%s sends those fields and no other', (builder) => {
     const listed = FIELDS.filter(([b]) => b === builder).map(([, field]) => field);
     expect(Object.keys(builders[builder]()).sort()).toEqual(listed.sort());
+  });
+});
+
+describe('the offers switch, required by default or left free', () => {
+  test.each<[string | undefined, OffersConsent]>([
+    [undefined, 'required'],
+    ['', 'required'],
+    ['required', 'required'],
+    ['optional', 'optional'],
+    [' Optional ', 'optional'],
+    ['yes', 'required'],
+    ['0', 'required'],
+  ])('EXPO_PUBLIC_OFFERS_CONSENT=%p → %s', (text, rule) => {
+    expect(offersConsent(text)).toBe(rule);
+  });
+
+  const ALL: Consents = { termStatus: true, protectStatus: true, receiveStatus: true };
+  test.each<[OffersConsent, string, Consents, boolean]>([
+    ['required', 'all three on', ALL, true],
+    ['required', 'offers off', { ...ALL, receiveStatus: false }, false],
+    ['required', 'terms off', { ...ALL, termStatus: false }, false],
+    ['optional', 'all three on', ALL, true],
+    ['optional', 'offers off', { ...ALL, receiveStatus: false }, true],
+    ['optional', 'terms off', { ...ALL, termStatus: false }, false],
+    ['optional', 'personal data off', { ...ALL, protectStatus: false }, false],
+    ['optional', 'only offers on', { ...NO_CONSENTS, receiveStatus: true }, false],
+  ])('offers %s, %s → accepted %p', (rule, _case, consents, accepted) => {
+    expect(canAgree(consents, rule)).toBe(accepted);
+    expect(acceptAfterClose('agree', consents, false, rule)).toBe(accepted);
+    expect(acceptAfterClose('outside', consents, true, rule)).toBe(accepted);
+  });
+
+  const form: RegisterForm = {
+    email: 'a@b.co',
+    phone: '7700900777',
+    password: 'secret',
+    code: '1234',
+    areaCode: '44',
+    referralCode: '',
+    acceptStatus: true,
+  };
+  test.each<[OffersConsent, boolean, number | undefined]>([
+    ['required', true, undefined],
+    ['optional', true, 1],
+    ['optional', false, 0],
+  ])('offers %s, the switch on: %p → receiveStatus %p', (rule, on, sent) => {
+    const params: Record<string, unknown> = registeredParams(
+      { ...form, receiveStatus: on },
+      '',
+      rule,
+    );
+    expect(params.receiveStatus).toBe(sent);
+    expect('receiveStatus' in params).toBe(sent !== undefined);
   });
 });

@@ -1,5 +1,6 @@
 import type { Outcome } from '@/api/outcome';
 import { AppConfig } from '@/core/config';
+import type { OffersConsent } from '@/core/env';
 import { t } from '@/i18n/lookup';
 import { deviceType } from '@/platform/device';
 
@@ -72,6 +73,8 @@ export interface RegisterForm {
   areaCode: string;
   referralCode: string;
   acceptStatus: boolean;
+  /** The offers switch, as the customer left it. */
+  receiveStatus?: boolean;
 }
 
 // Characters as the customer counts them, not UTF-16 units.
@@ -105,21 +108,39 @@ export const NO_CONSENTS: Consents = {
   receiveStatus: false,
 };
 
-/** "I Agree" takes presses only with every switch on. */
-export const canAgree = (c: Consents) => c.termStatus && c.protectStatus && c.receiveStatus;
+/**
+ * "I Agree" takes presses only with every required switch on: terms and
+ * data always, offers unless the deployment leaves them free.
+ */
+export const canAgree = (c: Consents, offers: OffersConsent = AppConfig.OffersConsent) =>
+  c.termStatus && c.protectStatus && (offers === 'optional' || c.receiveStatus);
 
 /**
  * `acceptStatus` once the sheet closes: by "I Agree" it is true; by a tap
  * outside it follows the switches, so a switch turned off takes an earlier
  * acceptance back.
  */
-export function acceptAfterClose(how: 'agree' | 'outside', consents: Consents, was: boolean) {
-  if (how === 'agree') return canAgree(consents) ? true : was;
-  return canAgree(consents);
+export function acceptAfterClose(
+  how: 'agree' | 'outside',
+  consents: Consents,
+  was: boolean,
+  offers: OffersConsent = AppConfig.OffersConsent,
+) {
+  if (how === 'agree') return canAgree(consents, offers) ? true : was;
+  return canAgree(consents, offers);
 }
 
-export function registeredParams(form: RegisterForm, pushToken: string) {
-  return {
+/**
+ * Where offers are required every account has agreed to them, and nothing
+ * of the consents is sent. Where they are free, the choice goes with the
+ * registration as `receiveStatus`, 1 or 0 like the server's other flags.
+ */
+export function registeredParams(
+  form: RegisterForm,
+  pushToken: string,
+  offers: OffersConsent = AppConfig.OffersConsent,
+) {
+  const params = {
     email: form.email,
     name: form.phone,
     code: form.areaCode,
@@ -131,6 +152,7 @@ export function registeredParams(form: RegisterForm, pushToken: string) {
     password: form.password,
     referralCode: form.referralCode,
   };
+  return offers === 'optional' ? { ...params, receiveStatus: form.receiveStatus ? 1 : 0 } : params;
 }
 
 /** The form a `registeredRecommend` screen is opened with. */

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppConfig } from '@/core/config';
+import type { OffersConsent } from '@/core/env';
 import { systemAlert } from '@/platform/alert';
 import { getDeviceToken } from '@/platform/notifications';
 import { deferred, reply, serve, type FakeResponse } from '@/test/fakeServer';
@@ -133,6 +135,47 @@ describe('which code replies start the countdown', () => {
       expect(captchas(s)).toHaveLength(2);
     }
   });
+});
+
+describe('the legal sheet under each offers setting', () => {
+  test.each<[OffersConsent, boolean, number | undefined]>([
+    ['required', false, undefined],
+    ['optional', true, 0],
+  ])(
+    'offers %s: terms and personal data alone accept: %p; receiveStatus sent: %p',
+    async (rule, accepts, sent) => {
+      const setting = jest.replaceProperty(AppConfig, 'OffersConsent', rule);
+      try {
+        const s = server();
+        mount(RegisteredScreen, 'registered');
+        await act(settle);
+        fireEvent.changeText(screen.getByTestId('registered-email'), 'noah@example.com');
+        fireEvent.changeText(screen.getByTestId('registered-phone'), '7700900777');
+        fireEvent.changeText(screen.getByTestId('registered-password'), 'secret1');
+        fireEvent.changeText(screen.getByTestId('registered-code'), '1234');
+        await press('registered-accept');
+        for (const id of ['legal-terms', 'legal-protect'])
+          fireEvent(screen.getByTestId(id), 'valueChange', true);
+        await press('legal-agree');
+        // "I Agree" closed the sheet, or, grey, did nothing.
+        if (screen.queryByTestId('legal-outside')) await press('legal-outside');
+        expect(screen.queryByTestId('registered-accepted') !== null).toBe(accepts);
+        await press('registered-submit');
+        const registrations = s.calls.filter((c) => c.path.includes('registered'));
+        if (!accepts) {
+          expect(registrations).toHaveLength(0);
+          expect(alert.show.mock.calls.map(([m]) => m)).toEqual([
+            'please agree to the terms and conditions',
+          ]);
+          return;
+        }
+        expect(registrations).toHaveLength(1);
+        expect(JSON.parse(String(registrations[0].init.body)).receiveStatus).toBe(sent);
+      } finally {
+        setting.restore();
+      }
+    },
+  );
 });
 
 describe('thirdPartyLogin', () => {
