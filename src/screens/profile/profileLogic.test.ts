@@ -95,7 +95,10 @@ describe('the profile rows', () => {
     [0, 'Gender', 'Autre'],
     [1, 'Male', 'Homme'],
     [2, 'Female', 'Femme'],
+    ['1', 'Male', 'Homme'],
+    ['2', 'Female', 'Femme'],
     [undefined, '', ''],
+    ['x', '', ''],
     [3, '', ''],
   ])('title sex %j as %j, or the dictionary’s %j', (sex, fallback, worded) => {
     expect(genderTitle(sex)).toBe(fallback);

@@ -33,9 +33,9 @@ export interface ProfileRow {
 
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
-/** The gender row's title; an unknown or missing code shows nothing. */
+/** The gender row's title; an unknown or missing code shows nothing. A code stored as text counts. */
 export function genderTitle(sex: unknown): string {
-  switch (sex) {
+  switch (typeof sex === 'string' && /^\s*\d+\s*$/.test(sex) ? Number(sex) : sex) {
     case 0:
       return t('user_gender', 'Gender');
     case 1:
