@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 
 // Exactly the request headers the client sends on every call. A real server
 // must allow the same three, the odd Access-Control-Allow-Origin included,
@@ -6,10 +7,70 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export const ALLOWED_HEADERS = 'Authorization, Content-Type, Access-Control-Allow-Origin';
 export const ALLOWED_METHODS = 'GET,POST,PUT,DELETE,OPTIONS';
 
+/** The web client as `npm start` serves it, and the journeys' static server on its usual port. */
+export const DEFAULT_WEB_ORIGINS: readonly string[] = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://127.0.0.1:8798',
+];
+
+/** Origins from a comma-separated setting; anything that is not a bare origin is refused. */
+export function parseOrigins(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      let origin: string | undefined;
+      try {
+        origin = new URL(entry).origin;
+      } catch {
+        origin = undefined;
+      }
+      if (!origin || origin === 'null' || origin !== entry.replace(/\/$/, '').toLowerCase())
+        throw new Error(`not an origin: ${entry}`);
+      return origin;
+    });
+}
+
+export const isControlTarget = (url: string) =>
+  url === '/__sandbox' || url.startsWith('/__sandbox/') || url.startsWith('/__sandbox?');
+
+// An address or `localhost`: a host name could be pointed at this machine by
+// a hostile site (DNS rebinding), which would make its pages same-origin.
+function loopbackHost(host: string | undefined): string | undefined {
+  if (host === undefined) return undefined;
+  try {
+    const url = new URL(`http://${host}`);
+    const name = url.hostname.replace(/^\[|\]$/g, '');
+    return name === 'localhost' || isIP(name) ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Who may use the controls: the call record holds every request's headers
+ * and bodies and /sms the codes, so a page of any origin must not read them,
+ * nor reset or fault the sandbox with a request it cannot read. `open` for
+ * tools (no Origin) and the sandbox's own pages; `cors` for the web client's
+ * origins; `refused` for every other page, and for a host that is no address.
+ */
+export function controlAccess(
+  req: IncomingMessage,
+  webOrigins: ReadonlySet<string>,
+): 'open' | 'cors' | 'refused' {
+  const own = loopbackHost(req.headers.host);
+  if (req.headers.host !== undefined && !own) return 'refused';
+  const origin = req.headers.origin;
+  if (origin === undefined) return 'open';
+  if (origin === own) return 'open';
+  return webOrigins.has(origin) ? 'cors' : 'refused';
+}
+
 export function applyCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
   res.setHeader('Access-Control-Allow-Origin', origin || '*');
-  res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', ALLOWED_METHODS);
   res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
   res.setHeader('Access-Control-Max-Age', '600');

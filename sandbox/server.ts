@@ -4,7 +4,19 @@ import type { AddressInfo } from 'node:net';
 import { createContext, DEFAULT_APP_KEY, type SandboxContext } from './context';
 import { runControl } from './controls';
 import { type Envelope, fail, REFUSED, signInAgain } from './envelope';
-import { applyCors, BodyTooLarge, originOf, readBody, send, sendJson, splitTarget } from './http';
+import {
+  applyCors,
+  BodyTooLarge,
+  controlAccess,
+  DEFAULT_WEB_ORIGINS,
+  isControlTarget,
+  originOf,
+  parseOrigins,
+  readBody,
+  send,
+  sendJson,
+  splitTarget,
+} from './http';
 import type { OperationCall } from './operationCall';
 import { matchOperation, notBuiltYet } from './operations';
 import { tokenFrom } from './sessions';
@@ -18,6 +30,8 @@ export interface SandboxOptions {
   appKey?: string;
   /** Print one line per operation call (never tokens or passwords). */
   log?: boolean;
+  /** The web client's origins, the only pages of another origin that may use /__sandbox. */
+  webOrigins?: readonly string[];
 }
 
 export interface RunningSandbox {
@@ -148,10 +162,26 @@ async function answer(call: OperationCall): Promise<Envelope> {
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const context = createContext(options.appKey ?? process.env.SANDBOX_APP_KEY ?? DEFAULT_APP_KEY);
   let port = options.port ?? 0;
+  const webOrigins = new Set(
+    parseOrigins(
+      options.webOrigins?.join(',') ??
+        process.env.SANDBOX_WEB_ORIGINS ??
+        DEFAULT_WEB_ORIGINS.join(','),
+    ),
+  );
 
   const server = createServer((req, res) => {
-    applyCors(req, res);
     const url = req.url ?? '/';
+    res.setHeader('Vary', 'Origin');
+    // /power_bank and /storage answer any origin, as the real server must for
+    // wherever the client is deployed; the controls answer only the client.
+    if (!isControlTarget(url)) applyCors(req, res);
+    else {
+      const access = controlAccess(req, webOrigins);
+      if (access === 'refused')
+        return sendJson(res, 403, { error: 'the sandbox controls do not answer this origin' });
+      if (access === 'cors') applyCors(req, res);
+    }
     const route = async () => {
       if (req.method === 'OPTIONS') {
         res.statusCode = 204;
@@ -162,11 +192,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         url.startsWith(`${API_PREFIX}?`)
       ) {
         await handleOperation(req, res, context, port, options.log ?? false);
-      } else if (
-        url === '/__sandbox' ||
-        url.startsWith('/__sandbox/') ||
-        url.startsWith('/__sandbox?')
-      ) {
+      } else if (isControlTarget(url)) {
         const parsed = parseJson(await readBody(req));
         if (!parsed.ok) return sendJson(res, 400, { error: 'the body is not JSON' });
         runControl(context, req.method ?? 'GET', splitTarget(url).path, parsed.value, res);

@@ -8,7 +8,7 @@ import type { BorrowRecord } from '../../sandbox/rental';
 import { OPERATIONS } from '../../sandbox/operations';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
-import { SANDBOX_ORIGIN, SANDBOX_PORT } from './settings';
+import { SANDBOX_ORIGIN, SANDBOX_PORT, WEB_ORIGIN } from './settings';
 
 export type { CallEntry };
 
@@ -40,7 +40,7 @@ export class SandboxControl {
 
   async start(): Promise<void> {
     if (this.running) return;
-    this.running = await startSandbox({ port: SANDBOX_PORT });
+    this.running = await startSandbox({ port: SANDBOX_PORT, webOrigins: [WEB_ORIGIN] });
   }
 
   async stop(): Promise<void> {
