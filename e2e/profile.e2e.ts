@@ -18,6 +18,7 @@ import {
 import { openSideMenu } from './support/home';
 import { journeyFile } from './support/journey';
 import type { CallEntry } from './support/sandbox';
+import { userRecord } from '../sandbox/account';
 import { SANDBOX_ORIGIN, WEB_ORIGIN } from './support/settings';
 
 const app = journeyFile();
@@ -61,6 +62,30 @@ async function signedInProfile(page: Page): Promise<void> {
   await openProfile(page);
 }
 
+/**
+ * The badge stands on the name's line, one line high, wide enough to read
+ * and inside the window.
+ */
+async function oneLineBadge(page: Page, badge: string, name: string, width: number) {
+  const [box, line] = await Promise.all([
+    byTestId(page, badge).boundingBox(),
+    byTestId(page, name).boundingBox(),
+  ]);
+  assert.ok(box && line, 'the badge and the name are shown');
+  const lineHeight = await byTestId(page, badge).evaluate(
+    (node) =>
+      parseFloat(getComputedStyle(node).lineHeight) ||
+      parseFloat(getComputedStyle(node).fontSize) * 1.4,
+  );
+  assert.ok(box.height < lineHeight * 2, `the badge is ${box.height}px high, over one line`);
+  assert.ok(box.width >= 48, `the badge is ${box.width}px wide`);
+  assert.ok(box.x + box.width <= width, 'the badge runs out of the window');
+  assert.ok(
+    Math.abs(box.y + box.height / 2 - (line.y + line.height / 2)) < line.height,
+    'the badge left the name',
+  );
+}
+
 async function edit(page: Page, route: RouteName): Promise<void> {
   await byTestId(page, `profile-row-${route}`).click();
   await waitForScreen(page, route);
@@ -92,6 +117,29 @@ describe('the profile', () => {
           document.querySelector<HTMLImageElement>('[data-testid="menu-avatar"] img')?.src === src,
         head,
       );
+    }));
+
+  test('a long name and a long package name leave the membership badge on one line, on the profile and in the drawer', (t) =>
+    app.run(t, async (journey) => {
+      const page = await journey.launch();
+      // The narrowest phone, from the app's start.
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.reload();
+      const long = {
+        ...userRecord(amelia()),
+        name: 'Bartholomew Alexander Fitzgerald-Montgomery',
+        vipPackageIdName: 'Annual membership with free rentals',
+      };
+      await app.sandbox.fault({ operation: 'GetUserInfo', code: 200, data: long, times: 20 });
+      await signedInProfile(page);
+      await byTestId(page, 'profile-name').filter({ hasText: long.name }).waitFor();
+      await oneLineBadge(page, 'profile-vip-badge', 'profile-name', 320);
+
+      await byTestId(page, 'header-back').click();
+      await waitForScreen(page, 'powerBank');
+      await openSideMenu(page);
+      await byTestId(page, 'menu-name').filter({ hasText: long.name }).waitFor();
+      await oneLineBadge(page, 'menu-vip-badge', 'menu-name', 320);
     }));
 
   test('each editor’s save reaches the sandbox and shows on the profile', (t) =>

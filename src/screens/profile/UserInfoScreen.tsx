@@ -106,11 +106,15 @@ export function UserInfoScreen({ navigation, route }: Props) {
             <Image source={{ uri: Icon.CameraIcon }} style={styles.badgeIcon} />
           </Pressable>
           <View style={styles.nameRow}>
-            <Text style={white} numberOfLines={1} testID="profile-name">
+            <Text style={[white, styles.name]} numberOfLines={1} testID="profile-name">
               {user.name ?? ''}
             </Text>
             {vip ? (
-              <Text style={[styles.badge, { fontSize: FontScale(13) }]} testID="profile-vip-badge">
+              <Text
+                style={[styles.badge, { fontSize: FontScale(13) }]}
+                numberOfLines={1}
+                testID="profile-vip-badge"
+              >
                 {user.vipPackageIdName}
               </Text>
             ) : null}
@@ -236,7 +240,11 @@ const styles = StyleSheet.create({
   badgeIcon: { position: 'absolute', right: 0, bottom: 0, width: 26, height: 26 },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, maxWidth: '90%' },
   white: { color: Style.WhiteFont, marginTop: 4 },
+  // A long name gives way to the badge, which keeps one line of its own.
+  name: { flexShrink: 1 },
   badge: {
+    flexShrink: 0,
+    maxWidth: '55%',
     marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -116,7 +116,7 @@ export function SideMenu({ navigation, getUserInfo, onSignOut }: Props) {
             {displayName(shown)}
           </Text>
           {vip ? (
-            <Text style={styles.badge} testID="menu-vip-badge">
+            <Text style={styles.badge} numberOfLines={1} testID="menu-vip-badge">
               {shown.vipPackageIdName}
             </Text>
           ) : null}
@@ -164,7 +164,10 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   // White on the brand orange: large text, or small text on a badge of the deep shade.
   name: { color: Style.WhiteFont, ...LargeText, flexShrink: 1 },
+  // One line of its own beside a long name, which gives way to it.
   badge: {
+    flexShrink: 0,
+    maxWidth: '55%',
     marginLeft: 8,
     backgroundColor: Style.YellowColor,
     color: '#333',
