@@ -234,6 +234,55 @@ describe('side menu and password sign-in', () => {
       assert.deepEqual(sessionCalls(await app.sandbox.calls()), [], 'a guest made session calls');
     }));
 
+  test('the side menu is in the keyboard order and the reader’s tree only while open, and the screen under it only while closed', (t) =>
+    app.run(t, async (journey) => {
+      const page = await journey.launch();
+      await skipGuide(page);
+      await waitForScreen(page, 'powerBank');
+      const wallet = page.getByRole('button', { name: en.menu_wallet });
+      const menuButton = page.getByRole('button', { name: 'menu', exact: true });
+      const focused = () =>
+        page.evaluate(() => ({
+          id: document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+          inMenu: !!document.activeElement?.closest('[data-testid="side-menu"]'),
+          inHome: !!document.activeElement?.closest('[data-testid="home-screen"]'),
+        }));
+
+      // Closed: the first stops of the keyboard lead to the menu button, none inside the menu.
+      const stops: string[] = [];
+      for (let tab = 0; tab < 30; tab++) {
+        await page.keyboard.press('Tab');
+        const at = await focused();
+        if (at.inMenu) stops.push(at.id);
+        if (at.id === 'home-menu') break;
+      }
+      assert.deepEqual(stops, [], 'the closed menu took the keyboard');
+      assert.equal((await focused()).id, 'home-menu', 'the keyboard never reached the menu button');
+      assert.equal(await wallet.count(), 0, 'the closed menu is read out');
+
+      // Open: the menu has the keyboard and is read out; the screen under it is neither.
+      await page.keyboard.press('Enter');
+      await wallet.waitFor();
+      await page.waitForFunction(() => {
+        const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+        return !!box && Math.abs(box.left) < 1;
+      });
+      assert.equal(await menuButton.count(), 0, 'the screen under the open menu is read out');
+      assert.ok((await focused()).inMenu, 'the opened menu did not take the keyboard');
+      for (let tab = 0; tab < 12; tab++) {
+        await page.keyboard.press('Tab');
+        const at = await focused();
+        assert.ok(!at.inHome, `the keyboard reached ${at.id} under the open menu`);
+      }
+
+      // Closed again: the keyboard is back on the menu button.
+      const window = page.viewportSize()!;
+      await page.mouse.click(window.width - 10, window.height / 2);
+      await wallet.waitFor({ state: 'detached' });
+      await menuButton.waitFor();
+      assert.equal((await focused()).id, 'home-menu');
+    }));
+
   test('scanning as a guest asks to sign in; signed in, the menu shows the account, and signing out ends the session on this phone', (t) =>
     app.run(t, async (journey) => {
       const account = amelia();

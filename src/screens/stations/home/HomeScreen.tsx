@@ -15,6 +15,7 @@ import { openDirections } from '@/platform/links';
 import { StationMap } from '@/platform/map';
 import { getCAMERAPromiss } from '@/util/camera';
 
+import { DrawerPart } from '../menu/DrawerPart';
 import { SideMenu } from '../menu/SideMenu';
 import { RentalPanel } from '../rental/RentalPanel';
 import { RentSuccessOverlay, UnpaidPrompt } from '../rental/RentalDialogs';
@@ -48,6 +49,7 @@ export function HomeScreen({ navigation }: Props) {
   const { token } = useSession();
   const mountedToken = useRef(token);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const { userInfo, getUserInfo } = account;
   const { brancheDetail } = stations;
   const busy = stations.loading || rental.loading;
@@ -143,82 +145,89 @@ export function HomeScreen({ navigation }: Props) {
       drawerPosition="left"
       drawerType="front"
       drawerStyle={{ width: (ScreenWidth() * 2) / 3 }}
-      renderDrawerContent={() => menu}
+      renderDrawerContent={() => <DrawerPart hidden={!drawerOpen}>{menu}</DrawerPart>}
     >
-      <View style={styles.screen} testID="home-screen">
-        <View style={[styles.header, { height: ScreenHeight() * 0.13 }]}>
-          <Pressable
-            onPress={() => setDrawerOpen(true)}
-            testID="home-menu"
-            accessibilityRole="button"
-            accessibilityLabel="menu"
-            style={styles.headerButton}
-          >
-            <MaterialIcons name="menu" size={28} color={HEADER_INK} />
-          </Pressable>
-          <Pressable
-            onPress={() => navigate(navigation, 'dotList')}
-            testID="home-search"
-            accessibilityRole="button"
-            accessibilityLabel="station list"
-            style={styles.headerButton}
-          >
-            <MaterialIcons name="search" size={28} color={HEADER_INK} />
-          </Pressable>
-        </View>
-        <View style={styles.mapArea}>
-          <StationMap
-            ref={stations.map}
-            style={StyleSheet.absoluteFill}
-            testID="home-map"
-            initialRegion={stations.initialPosition.current}
-            markers={stations.markers}
-            tileUrl={AppConfig.MapTileUrl}
-            onMarkerPress={stations.selectBranch}
-            onMapPress={stations.clickMap}
-            onRegionChange={stations.onRegionChange}
-          />
-          <View pointerEvents="none" style={styles.centreMark}>
-            <Image source={CENTRE} style={styles.centreIcon} />
+      <DrawerPart hidden={drawerOpen} focusOnShow={menuButton}>
+        <View style={styles.screen} testID="home-screen">
+          <View style={[styles.header, { height: ScreenHeight() * 0.13 }]}>
+            <Pressable
+              ref={menuButton}
+              onPress={() => setDrawerOpen(true)}
+              testID="home-menu"
+              accessibilityRole="button"
+              accessibilityLabel="menu"
+              style={styles.headerButton}
+            >
+              <MaterialIcons name="menu" size={28} color={HEADER_INK} />
+            </Pressable>
+            <Pressable
+              onPress={() => navigate(navigation, 'dotList')}
+              testID="home-search"
+              accessibilityRole="button"
+              accessibilityLabel="station list"
+              style={styles.headerButton}
+            >
+              <MaterialIcons name="search" size={28} color={HEADER_INK} />
+            </Pressable>
           </View>
-          {userInfo.referralCode && account.deploy ? <InviteBanner onPress={jumpInvite} /> : null}
-          {!running && !showBranch ? (
-            <View style={[controlStyles.column, { bottom: 36 }]}>
-              <CentreButton onPress={stations.jumpCenter} testID="home-centre" />
-            </View>
-          ) : null}
-          {brancheDetail ? (
-            <StationCard
-              branch={brancheDetail}
-              loading={busy}
-              onPicture={() => navigate(navigation, 'details', { brancheDetail })}
-              onHowToGo={() =>
-                brancheDetail.location && void openDirections(brancheDetail.location)
-              }
-              onScan={() => void jumpScan()}
-              controls={rentalControls}
-              aboveScanButton={!running}
+          <View style={styles.mapArea}>
+            <StationMap
+              ref={stations.map}
+              style={StyleSheet.absoluteFill}
+              testID="home-map"
+              initialRegion={stations.initialPosition.current}
+              markers={stations.markers}
+              tileUrl={AppConfig.MapTileUrl}
+              onMarkerPress={stations.selectBranch}
+              onMapPress={stations.clickMap}
+              onRegionChange={stations.onRegionChange}
             />
-          ) : null}
-          {running && !showBranch ? (
-            <RentalPanel ordering={rental.ordering} time={rental.time} controls={rentalControls} />
-          ) : null}
-          {!running ? <ScanButton loading={busy} onPress={() => void jumpScan()} /> : null}
+            <View pointerEvents="none" style={styles.centreMark}>
+              <Image source={CENTRE} style={styles.centreIcon} />
+            </View>
+            {userInfo.referralCode && account.deploy ? <InviteBanner onPress={jumpInvite} /> : null}
+            {!running && !showBranch ? (
+              <View style={[controlStyles.column, { bottom: 36 }]}>
+                <CentreButton onPress={stations.jumpCenter} testID="home-centre" />
+              </View>
+            ) : null}
+            {brancheDetail ? (
+              <StationCard
+                branch={brancheDetail}
+                loading={busy}
+                onPicture={() => navigate(navigation, 'details', { brancheDetail })}
+                onHowToGo={() =>
+                  brancheDetail.location && void openDirections(brancheDetail.location)
+                }
+                onScan={() => void jumpScan()}
+                controls={rentalControls}
+                aboveScanButton={!running}
+              />
+            ) : null}
+            {running && !showBranch ? (
+              <RentalPanel
+                ordering={rental.ordering}
+                time={rental.time}
+                controls={rentalControls}
+              />
+            ) : null}
+            {!running ? <ScanButton loading={busy} onPress={() => void jumpScan()} /> : null}
+          </View>
+          <AdvertPopup
+            advert={account.ads}
+            visible={account.adsStatus}
+            onOpen={account.openUrl}
+            onClose={account.closeAdvert}
+          />
+          <RentSuccessOverlay visible={rental.showUserSuccess} line={rental.line} />
+          <UnpaidPrompt
+            visible={rental.showPay}
+            onCancel={rental.rental.cancleShowPay}
+            onPay={rental.rental.jumpOrder}
+          />
+          <UpdateDialog visible={account.versionShow} onUpdate={account.jumpStore} />
         </View>
-        <AdvertPopup
-          advert={account.ads}
-          visible={account.adsStatus}
-          onOpen={account.openUrl}
-          onClose={account.closeAdvert}
-        />
-        <RentSuccessOverlay visible={rental.showUserSuccess} line={rental.line} />
-        <UnpaidPrompt
-          visible={rental.showPay}
-          onCancel={rental.rental.cancleShowPay}
-          onPay={rental.rental.jumpOrder}
-        />
-        <UpdateDialog visible={account.versionShow} onUpdate={account.jumpStore} />
-      </View>
+      </DrawerPart>
     </Drawer>
   );
 }
