@@ -61,14 +61,7 @@ interface KeptOff {
 }
 
 /** The one list of findings that do not fail a journey, each with its reason. */
-export const KEPT_OFF: readonly KeptOff[] = [
-  {
-    during: 'side-menu',
-    rules: ['aria-hidden-focus'],
-    reason:
-      "the web drawer (react-native-drawer-layout, in HomeScreen.tsx) hides the screen under the menu with aria-hidden but leaves its buttons in the tab order; axe flags it where the drawer's overlay does not cover the window",
-  },
-];
+export const KEPT_OFF: readonly KeptOff[] = [];
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
