@@ -10,6 +10,7 @@ import { ToastHost } from '@/widgets/Toast';
 
 import { configurationProblems } from '@/core/config';
 import { installE2eHooks } from './e2eHooks';
+import { installHistoryGuard } from './history';
 import { linking } from './linking';
 import { navigationRef } from '@/core/navigation';
 import { Navigator } from './Navigator';
@@ -19,6 +20,8 @@ import { Session, sessionStore } from '@/core/session';
 export function RootView() {
   const problems = configurationProblems();
   if (problems.length > 0) return <ConfigurationError problems={problems} />;
+  // Before the navigation container mounts: its listener must hear the browser first.
+  installHistoryGuard();
   return <App />;
 }
 

@@ -19,9 +19,11 @@ export function pathForState(state: AnyState | undefined): string {
 // Every route gets an address, so the browser's back button moves within the
 // app. Parameters hold callbacks, records and, in the sign-up steps, phone
 // numbers, codes and passwords: they stay in memory and out of the address
-// bar and history. A loaded address therefore cannot rebuild a screen, and
-// every load starts at the splash, which loads what the screens need and
-// then goes where a start goes.
+// bar and history. A loaded address therefore cannot rebuild a screen: every
+// load starts at the splash, which loads what the screens need, goes where a
+// start goes, and then opens the address's screen on top when that visitor
+// may have it (`screenForAddress` in core/routes). Which earlier entries
+// Back may return to is the history guard's to say (history.ts).
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
