@@ -6,11 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from '@/platform/frame';
 import { AlertToast } from '@/widgets/AlertToast';
+import { RecoveryBoundary } from '@/widgets/RecoveryBoundary';
 import { ToastHost } from '@/widgets/Toast';
 
 import { configurationProblems } from '@/core/config';
-import { installE2eHooks } from './e2eHooks';
-import { installHistoryGuard } from './history';
+import { installE2eHooks, RenderProbe } from './e2eHooks';
+import { askForCurrentAddress, installHistoryGuard } from './history';
 import { linking } from './linking';
 import { navigationRef } from '@/core/navigation';
 import { Navigator } from './Navigator';
@@ -41,13 +42,17 @@ function App() {
             backgroundColor="transparent"
             networkActivityIndicatorVisible
           />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            onReady={subscribeToForegroundMessages}
-          >
-            <Navigator />
-          </NavigationContainer>
+          {/* Trying again starts the app afresh and returns to the address's screen. */}
+          <RecoveryBoundary area="app" onRetry={askForCurrentAddress}>
+            <RenderProbe area="app" />
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              onReady={subscribeToForegroundMessages}
+            >
+              <Navigator />
+            </NavigationContainer>
+          </RecoveryBoundary>
           <ToastHost />
           <AlertToast ref={(handle) => void (Session.alertToast = handle ?? undefined)} />
         </AppFrame>

@@ -67,3 +67,55 @@ describe('a screen loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a screen that throws while drawn', () => {
+  let broken = true;
+  function Wallet({ marker }: { marker: string }) {
+    if (broken) throw new RangeError('the wallet could not be drawn');
+    return <Text testID="wallet">{marker}</Text>;
+  }
+  const traced = () => jest.mocked(console.debug).mock.calls.filter(([tag]) => tag === '[trace]');
+
+  beforeEach(() => {
+    broken = true;
+    // React reports the caught error too; the trace is what is under test.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['loaded before it is shown', true],
+    ['still loading when shown', false],
+  ])(
+    '%s: shows its area recovering, traces the error, and draws afresh on try again',
+    async (_case, early) => {
+      const Screen = lazyScreen(() => Promise.resolve({ Wallet }), 'Wallet');
+      if (early) await act(async () => {});
+      render(
+        <>
+          <Text testID="below">home</Text>
+          <Screen navigation={navigation} route={{ name: 'wallet' }} marker="shown" />
+        </>,
+      );
+      expect(await screen.findByTestId('recovery-message')).toHaveTextContent(
+        'This screen could not be shown',
+      );
+      expect(screen.getByTestId('below')).toBeOnTheScreen();
+      expect(traced()).toContainEqual(['[trace]', 'render failed', 'wallet', 'RangeError']);
+
+      broken = false;
+      fireEvent.press(screen.getByTestId('recovery-retry'));
+      expect(await screen.findByTestId('wallet')).toHaveTextContent('shown');
+      expect(screen.queryByTestId('recovery-screen')).toBeNull();
+    },
+  );
+
+  it('goes back from its recovery panel', async () => {
+    const Screen = lazyScreen(() => Promise.resolve({ Wallet }), 'Wallet');
+    render(<Screen navigation={navigation} route={{ name: 'wallet' }} marker="" />);
+    await screen.findByTestId('recovery-screen');
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'GO_BACK' }));
+  });
+});

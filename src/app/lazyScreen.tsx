@@ -3,15 +3,16 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { NETWORK_ERROR_TEXT } from '@/api/outcome';
 import { back, type AppNavigation } from '@/core/navigation';
-import { ScreenHeight, ScreenWidth, Style } from '@/core/style';
-import { Button } from '@/widgets/Button';
-import { HeaderBar } from '@/widgets/HeaderBar';
+import { ScreenHeight, ScreenWidth } from '@/core/style';
+import { FailedPanel, RecoveryBoundary } from '@/widgets/RecoveryBoundary';
+
+import { RenderProbe } from './e2eHooks';
 
 // The web build fetches a screen's code the first time it is shown (Metro
 // puts each `import()` in a chunk of its own); phones bundle it inline.
 
 type AnyScreen = ComponentType<any>;
-type ScreenProps = { navigation: AppNavigation };
+type ScreenProps = { navigation: AppNavigation; route?: { name: string } };
 type ScreenExports<M> = { [K in keyof M]: M[K] extends AnyScreen ? K : never }[keyof M];
 
 export type LazyScreen = AnyScreen & {
@@ -42,7 +43,7 @@ export function lazyScreen<M, K extends ScreenExports<M>>(
     );
     return loading;
   };
-  // Only a failed download becomes the retry; the screen's own errors are not caught.
+  // A failed download becomes the retry; the screen's own errors are its area's (below).
   // React.lazy keeps its first answer for good, so each retry makes a new one.
   let failed = false;
   const deferred = () => {
@@ -67,20 +68,27 @@ export function lazyScreen<M, K extends ScreenExports<M>>(
       if (failed) Deferred = deferred();
       return 0;
     });
-    if (ready) {
-      const Ready = ready;
-      return <Ready {...props} />;
-    }
+    const area = props.route?.name ?? String(exportName);
     const retry = () => {
       Deferred = deferred();
       setAttempt((n) => n + 1);
     };
+    const Ready = ready;
+    // An error while drawing the screen stays in its own area: the screens
+    // below it, and the rest of the app, carry on.
     return (
-      <RetryContext.Provider value={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Deferred {...props} />
-        </Suspense>
-      </RetryContext.Provider>
+      <RecoveryBoundary area={area} onBack={() => back(props.navigation)}>
+        <RenderProbe area={area} />
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <RetryContext.Provider value={retry}>
+            <Suspense fallback={<ScreenLoading />}>
+              <Deferred {...props} />
+            </Suspense>
+          </RetryContext.Provider>
+        )}
+      </RecoveryBoundary>
     );
   }
   Screen.displayName = `Lazy(${String(exportName)})`;
@@ -133,15 +141,14 @@ export function ScreenLoading() {
 function ChunkFailed({ navigation }: ScreenProps) {
   const onRetry = useContext(RetryContext);
   return (
-    <View style={styles.failed} testID="chunk-failed">
-      <HeaderBar title="" handleBack={() => back(navigation)} />
-      <View style={styles.fill}>
-        <Text style={styles.message} accessibilityRole="alert" testID="chunk-failed-message">
-          {NETWORK_ERROR_TEXT}
-        </Text>
-        <Button label="Retry" testID="chunk-retry" onPress={onRetry} style={styles.retry} />
-      </View>
-    </View>
+    <FailedPanel
+      message={NETWORK_ERROR_TEXT}
+      onRetry={onRetry}
+      onBack={() => back(navigation)}
+      testID="chunk-failed"
+      messageTestID="chunk-failed-message"
+      retryTestID="chunk-retry"
+    />
   );
 }
 
@@ -154,7 +161,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hint: { color: '#fff', fontSize: 16, marginTop: 10 },
-  failed: { flex: 1, backgroundColor: Style.MainColor },
-  message: { fontSize: 18, color: '#333', marginBottom: 24 },
-  retry: { paddingHorizontal: 40, height: 48, borderRadius: 6 },
 });
