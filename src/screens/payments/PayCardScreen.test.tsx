@@ -107,11 +107,17 @@ describe('PayCardScreen', () => {
     fireEvent.press(await screen.findByTestId('page-1'));
     await pay();
     expect(payments()).toEqual([[operation, { ...fields, payType: 9, bankCardId: 12 }]]);
+    // The result alone is left: back finds no payment to pay again.
     expect(opened()).toEqual([
-      expect.objectContaining({
-        name: 'result',
-        params: { title, type: 'success', selectOrder, payNum: 9, payType, key: 'payOrder-3' },
-      }),
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'result',
+            params: { title, type: 'success', selectOrder, payNum: 9, payType, key: 'payOrder-3' },
+          },
+        ],
+      },
     ]);
   });
 

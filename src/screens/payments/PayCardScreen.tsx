@@ -6,7 +6,7 @@ import { Api } from '@/api/operations';
 import { showAlert } from '@/core/alert';
 import { AppConfig } from '@/core/config';
 import { Icon } from '@/core/images';
-import { back, navigate } from '@/core/navigation';
+import { back, resetTo } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
 import { Session } from '@/core/session';
 import { FontScale, LayoutScale, Style } from '@/core/style';
@@ -124,7 +124,8 @@ function PayCard({ navigation, route }: Props) {
     if (!live.current) return;
     const end = paymentEnd(outcome, payType);
     if (end.kind === 'paid') {
-      navigate(navigation, 'result', {
+      // Paid: nothing of the payment is left to go back to, as after a balance payment.
+      resetTo(navigation, 'result', {
         title: paidTitle(payType),
         type: 'success',
         selectOrder,

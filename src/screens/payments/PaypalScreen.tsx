@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deployment } from '@/core/env';
-import { navigate } from '@/core/navigation';
+import { navigate, resetTo } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
 import { trace } from '@/core/trace';
 import { PageView } from '@/platform/webview';
@@ -19,8 +19,9 @@ export function PaypalScreen({ navigation, route }: Props) {
 
   // The first marker is the outcome; later addresses change nothing.
   const onAddress = useMemo(() => {
+    // Paid, nothing of the payment is left to go back to; a failure goes back to try again.
     const conclude = once((kind: 'success' | 'fail') =>
-      navigate(navigation, 'result', {
+      (kind === 'success' ? resetTo : navigate)(navigation, 'result', {
         title: pageResultTitle(payType, kind),
         type: kind,
         selectOrder,
