@@ -94,6 +94,36 @@ async function openFromMenu(page: Page, entry: string, route: Parameters<typeof 
   await waitForScreen(page, route);
 }
 
+describe('the system’s own alert', () => {
+  test('the call confirmation is titled, says the number, and Cancel closes it', (t) =>
+    app.run(t, async (journey) => {
+      await app.sandbox.settings({ contactPhone: '+44 20 7946 0999' });
+      const page = await journey.launch();
+      await skipGuide(page);
+      await waitForScreen(page, 'powerBank');
+      await openRoute(page, 'helpFaq');
+      await waitForScreen(page, 'helpFaq');
+      await byTestId(page, 'help-call').click();
+      const alert = byTestId(page, 'system-alert');
+      await alert.waitFor();
+      assert.equal(await byTestId(page, 'system-alert-title').innerText(), `${en.help_callTitle}?`);
+      assert.equal(await byTestId(page, 'system-alert-message').innerText(), '+44 20 7946 0999');
+      assert.equal(
+        await alert.evaluate(
+          (dialog) =>
+            document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent,
+        ),
+        `${en.help_callTitle}?`,
+        'the alert is not named by its title',
+      );
+      const cancel = byTestId(page, 'system-alert-button-0');
+      assert.equal(await cancel.innerText(), en.common_cancle);
+      await cancel.click();
+      await alert.waitFor({ state: 'detached' });
+      await waitForScreen(page, 'helpFaq');
+    }));
+});
+
 describe('an alert stands above the modal it reports on', () => {
   test('a refused picture: above the avatar dialog, which stays open', (t) =>
     app.run(t, async (journey) => {
