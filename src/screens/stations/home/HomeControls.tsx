@@ -63,6 +63,9 @@ export function InviteBanner({ onPress }: { onPress: PressHandler }) {
   );
 }
 
+/** The strip along the map's top edge that the map's own notices take. */
+export const MAP_NOTICE_BAND = 28;
+
 export const controlStyles = StyleSheet.create({
   column: { position: 'absolute', right: 16 },
 });
@@ -102,7 +105,9 @@ const styles = StyleSheet.create({
   roundIcon: { width: 26, height: 26 },
   banner: {
     position: 'absolute',
-    top: 12,
+    // Below the band along the map's top edge where the web map writes its
+    // one line when its tiles are offline, so the banner never covers it.
+    top: MAP_NOTICE_BAND + 8,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,6 +12,10 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'scan'>;
 
+// The frame's picture draws its lines along the edges, up to a fifth of the
+// frame in: the torch sits centred at the bottom above them, never on them.
+const TORCH_LIFT = 0.25;
+
 export function ScanScreen({ navigation, route }: Props) {
   const { getCodeData, title = '' } = route.params ?? {};
   const [mode, setMode] = useState(false);
@@ -63,7 +67,7 @@ export function ScanScreen({ navigation, route }: Props) {
           <CodeScanner onCode={onBarCodeRead} torch={mode} style={StyleSheet.absoluteFill} />
         ) : null}
         <View pointerEvents="box-none" style={styles.centre}>
-          <View style={{ width: frame, height: frame }}>
+          <View style={{ width: frame, height: frame }} testID="scan-frame">
             <Image
               source={{ uri: Icon.ScanBorder }}
               style={StyleSheet.absoluteFill}
@@ -83,7 +87,7 @@ export function ScanScreen({ navigation, route }: Props) {
             />
             <Pressable
               onPress={() => setMode((on) => !on)}
-              style={styles.torch}
+              style={[styles.torch, { bottom: frame * TORCH_LIFT }]}
               testID="scan-torch"
               accessibilityRole="switch"
               // The state prop reaches the phones; the web reads only aria-checked.
@@ -110,7 +114,6 @@ const styles = StyleSheet.create({
   line: { position: 'absolute', left: '1%', top: 0 },
   torch: {
     position: 'absolute',
-    bottom: 10,
     alignSelf: 'center',
     width: 40,
     height: 40,
