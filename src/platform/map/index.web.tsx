@@ -48,6 +48,7 @@ export const StationMap = forwardRef<StationMapHandle, StationMapProps>(function
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
   const layer = useRef<StationCanvas | null>(null);
+  const waitingView = useRef<MapRegion | null>(null);
   const handlers = useRef({ onMarkerPress, onMapPress, onRegionChange });
   handlers.current = { onMarkerPress, onMapPress, onRegionChange };
   const [offline, setOffline] = useState(false);
@@ -103,7 +104,26 @@ export const StationMap = forwardRef<StationMapHandle, StationMapProps>(function
       m.getContainer().style.cursor = stations.itemAt(e.layerPoint) ? 'pointer' : '';
     });
     map.current = m;
+    // Leaflet hears only the window's resizes. A map made on a hidden screen
+    // has no size until its screen shows: it is measured then, and given
+    // the view it was asked for, which no size could fit.
+    waitingView.current = width > 0 ? null : initialRegion;
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            m.invalidateSize();
+            const wanted = waitingView.current;
+            const shownWidth = m.getSize().x;
+            if (!wanted || shownWidth === 0) return;
+            waitingView.current = null;
+            m.setView([wanted.latitude, wanted.longitude], zoomFor(wanted, shownWidth), {
+              animate: false,
+            });
+          });
+    resized?.observe(host.current);
     return () => {
+      resized?.disconnect();
       if (retryTiles) window.removeEventListener('online', retryTiles);
       m.remove();
       map.current = null;
@@ -121,6 +141,10 @@ export const StationMap = forwardRef<StationMapHandle, StationMapProps>(function
     animateToRegion(region, durationMs) {
       const m = map.current;
       if (!m) return;
+      if (m.getSize().x === 0) {
+        waitingView.current = region;
+        return;
+      }
       m.flyTo([region.latitude, region.longitude], zoomFor(region, m.getSize().x), {
         duration: durationMs / 1000,
       });

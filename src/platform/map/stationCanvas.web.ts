@@ -203,6 +203,9 @@ const StationCanvasClass = Base.extend({
     const ctx = this._ctx;
     if (this._drawing) {
       const size = b.getSize();
+      // A hidden map has no size, and a bitmap of no size cannot be made: the
+      // view stays pending and is drawn once the map is resized onto the page.
+      if (!(size.x > 0 && size.y > 0)) return;
       if (this._drawing.width !== m * size.x || this._drawing.height !== m * size.y) {
         this._drawing.width = m * size.x;
         this._drawing.height = m * size.y;
@@ -239,7 +242,15 @@ const StationCanvasClass = Base.extend({
       return;
     }
     // Handed over whole, not copied; the drawing is left blank for the next one.
-    const bitmap = this._drawing.transferToImageBitmap();
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = this._drawing.transferToImageBitmap();
+    } catch {
+      // The page keeps the old picture; the next update draws on a blank drawing.
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, this._drawing.width, this._drawing.height);
+      return;
+    }
     if (this._pending === view) this._pending = undefined;
     this.showView(view);
     this._shown.transferFromImageBitmap(bitmap);
