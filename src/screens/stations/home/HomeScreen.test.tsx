@@ -2,10 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
 import { Session, sessionStore } from '@/core/session';
-import { noAnswer, reply, serve, type FakeResponse, type SentCall } from '@/test/fakeServer';
+import { requestCameraPermission } from '@/platform/cameraPermission';
+import {
+  deferred,
+  noAnswer,
+  reply,
+  serve,
+  type FakeResponse,
+  type SentCall,
+} from '@/test/fakeServer';
 import { freshProcess, settle } from '@/test/stores';
 
-import { POLL_STEP_MS } from '../rental/rentalController';
+import { LINE_FINISH_MS, POLL_STEP_MS } from '../rental/rentalController';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -30,6 +38,10 @@ jest.mock('@/platform/links', () => ({
   openLink: jest.fn(async () => true),
   openDirections: jest.fn(async () => true),
 }));
+jest.mock('@/platform/cameraPermission', () => ({
+  requestCameraPermission: jest.fn(async () => 'granted'),
+}));
+const cameraAsked = jest.mocked(requestCameraPermission);
 
 const STATIONS = [
   {
@@ -252,5 +264,36 @@ describe('the home screen', () => {
         payload: expect.objectContaining({ name: 'selectSign' }),
       }),
     );
+  });
+});
+
+describe('the scan button', () => {
+  const opened = (nav: { dispatch: jest.Mock }) =>
+    nav.dispatch.mock.calls.map(([action]) => action.payload?.name);
+
+  // The camera question may stay open for long; what decides is the order
+  // known when it is answered, not the one shown when the button was pressed.
+  it.each([
+    ['an order found meanwhile', { orderNo: 'R1', usedTime: 3 }, []],
+    ['no order still', {}, ['scan']],
+  ])('opens the scanner after the camera question only with %s', async (_, order, routes) => {
+    signIn();
+    const answer = deferred<'granted'>();
+    cameraAsked.mockImplementationOnce(() => answer.promise);
+    server({ [Address.GetBorrowOrder]: ok(order) });
+    const nav = await renderHome();
+    fireEvent.press(screen.getByTestId('home-scan'));
+    // The first poll answers, and a counted order is shown once the line has finished.
+    await act(async () => {
+      jest.advanceTimersByTime(POLL_STEP_MS);
+      await settle(40);
+      jest.advanceTimersByTime(LINE_FINISH_MS);
+      await settle(40);
+    });
+    await act(async () => {
+      answer.resolve('granted');
+      await settle(40);
+    });
+    expect(opened(nav)).toEqual(routes);
   });
 });
