@@ -219,13 +219,11 @@ describe('paying in a browser', () => {
         const page = await signedIn(journey);
         await openRoute(page, 'scanCard', { title: 'Scan' });
         await waitForScreen(page, 'scanCard');
-        const shutter = byTestId(page, 'scanCard-shutter');
-        // The camera takes a moment to be ready; a press before that does nothing.
-        const deadline = Date.now() + 8000;
-        while ((await callsOf('GetBankCard')).length === 0 && Date.now() < deadline) {
-          await shutter.click();
-          await page.waitForTimeout(500);
-        }
+        // A press before the camera is ready does nothing; it is once its picture plays.
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('video')].some((video) => video.readyState >= 2),
+        );
+        await byTestId(page, 'scanCard-shutter').click();
         await page.waitForFunction(
           () =>
             (window as { __app?: { currentRoute(): string } }).__app?.currentRoute() !== 'scanCard',
