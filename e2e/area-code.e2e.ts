@@ -32,4 +32,28 @@ describe('the calling-code picker', () => {
       await back.click();
       await waitForScreen(page, 'login');
     }));
+
+  test("a letter of the index puts its section's header at the top of the list", (t) =>
+    app.run(t, async (journey) => {
+      const page = await journey.launch();
+      await skipGuide(page);
+      await openRoute(page, 'login');
+      await waitForScreen(page, 'login');
+      await byTestId(page, 'login-area-code').click();
+      await page.locator('[data-testid^="areacode-row-"]').first().waitFor();
+      // Far down first, then back up past sections drawn and not drawn.
+      for (const letter of ['S', 'C', 'M']) {
+        await byTestId(page, `areacode-index-${letter}`).click();
+        await page.waitForFunction((id) => {
+          const header = document.querySelector(`[data-testid="${id}"]`);
+          let list = header?.parentElement ?? null;
+          while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY))
+            list = list.parentElement;
+          if (!header || !list) return false;
+          return (
+            Math.abs(header.getBoundingClientRect().top - list.getBoundingClientRect().top) < 1
+          );
+        }, `areacode-section-${letter}`);
+      }
+    }));
 });

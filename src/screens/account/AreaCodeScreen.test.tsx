@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SectionList } from 'react-native';
+import { ScrollView, SectionList, StyleSheet } from 'react-native';
 
 import { Address } from '@/api/address';
 import { reply, serve, type FakeResponse } from '@/test/fakeServer';
@@ -11,7 +11,9 @@ import { AREA_CODES } from './areaCodes.fixture';
 type Props = Parameters<typeof AreaCodeScreen>[0];
 
 let navigation: { dispatch: jest.Mock };
-let scrollTo: jest.SpyInstance;
+// The list's own scroll view, as the index reaches it.
+const scrollTo = jest.fn();
+let responder: jest.SpyInstance;
 
 async function open(
   answer: () => FakeResponse = () => reply({ code: 200, data: AREA_CODES }),
@@ -41,9 +43,11 @@ const rows = () => screen.queryAllByTestId(/^areacode-row-/).map((n) => n.props.
 beforeEach(() => {
   jest.useFakeTimers();
   freshProcess();
-  scrollTo = jest.spyOn(SectionList.prototype, 'scrollToLocation').mockImplementation(() => {});
+  responder = jest
+    .spyOn(SectionList.prototype, 'getScrollResponder')
+    .mockImplementation(() => ({ scrollTo }) as never);
 });
-afterEach(() => scrollTo.mockRestore());
+afterEach(() => responder.mockRestore());
 
 describe('the list', () => {
   it('groups the reply by initials, those outside the index too', async () => {
@@ -120,24 +124,35 @@ describe('the letter index', () => {
     expect(letters.join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVYZ');
   });
 
+  // The fixture's sections: U (2 rows), then W, A, B, F, v, Å and Y (1 row
+  // each), under 28-point headers with 48-point rows: A's header starts
+  // below U's and W's, 28 + 2 × 48 + 28 + 48 = 200 down.
   it.each<[string[], string, number | null]>([
     [[], 'U', 0],
-    [[], 'Y', 7],
+    [[], 'A', 200],
+    [[], 'B', 276],
+    [[], 'Y', 580],
     [[], 'C', null],
     // A search that narrows the list turns the index off, for letters it shows too.
     [['44'], 'B', null],
     [['44'], 'U', null],
     [['44'], 'Y', null],
     // Emptied again, every entry is back and so is the index.
-    [['44', ''], 'A', 2],
-  ])('after searching %j, %s scrolls to section %p', async (texts, letter, sectionIndex) => {
+    [['44', ''], 'A', 200],
+  ])('after searching %j, %s scrolls to y = %p (null: not at all)', async (texts, letter, y) => {
     await open();
     for (const text of texts) await search(text);
     fireEvent.press(screen.getByTestId(`areacode-index-${letter}`));
-    if (sectionIndex === null) expect(scrollTo).not.toHaveBeenCalled();
-    else
-      expect(scrollTo).toHaveBeenCalledWith(
-        expect.objectContaining({ sectionIndex, itemIndex: 0 }),
-      );
+    if (y === null) expect(scrollTo).not.toHaveBeenCalled();
+    else expect(scrollTo).toHaveBeenCalledWith({ y, animated: true });
+  });
+
+  it('draws its headers and rows at the heights the jump counts with, none pinned over the list', async () => {
+    await open();
+    expect(StyleSheet.flatten(screen.getByTestId('areacode-section-U').props.style).height).toBe(
+      28,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('areacode-row-44-0').props.style).height).toBe(48);
+    expect(screen.UNSAFE_getByType(ScrollView).props.stickyHeaderIndices ?? []).toEqual([]);
   });
 });

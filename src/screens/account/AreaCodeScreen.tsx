@@ -16,6 +16,7 @@ import {
   searchAreaCodes,
   sectionCellLayout,
   sectionIndexForLetter,
+  sectionTop,
   type AreaCodeEntry,
   type AreaRow,
   type AreaSection,
@@ -64,7 +65,9 @@ export function AreaCodeScreen({ navigation, route }: Props) {
   const jumpTo = (letter: string) => {
     const sectionIndex = sectionIndexForLetter(data.length, shown, letter);
     if (sectionIndex < 0) return;
-    list.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset: 0 });
+    const rowCounts = sections.map((s) => s.data.length);
+    const y = sectionTop(rowCounts, sectionIndex, HEADER_HEIGHT, ROW_HEIGHT);
+    list.current?.getScrollResponder()?.scrollTo({ y, animated: true });
   };
 
   return (
@@ -91,6 +94,9 @@ export function AreaCodeScreen({ navigation, route }: Props) {
           sections={sections}
           keyExtractor={(row) => `${String(row.entry.CODE)}-${row.index}`}
           getItemLayout={(_sections, index) => getItemLayout(index)}
+          // A pinned header stays over the list until the next one is drawn,
+          // so after a jump it could cover the section reached.
+          stickySectionHeadersEnabled={false}
           keyboardShouldPersistTaps="handled"
           renderSectionHeader={({ section }) => (
             <View style={styles.header} testID={`areacode-section-${section.title}`}>

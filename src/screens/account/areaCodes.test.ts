@@ -7,6 +7,7 @@ import {
   pickedCode,
   searchAreaCodes,
   sectionCellLayout,
+  sectionTop,
   sectionIndexForLetter,
 } from './areaCodes';
 import { AREA_CODES } from './areaCodes.fixture';
@@ -175,5 +176,31 @@ describe('sectionCellLayout', () => {
     [6, 0, 80],
   ])('cell %p has length %p at offset %p', (index, length, offset) => {
     expect(layout(index)).toEqual({ index, length, offset });
+  });
+});
+
+describe('sectionTop', () => {
+  // Sections of 2, 0, 3 and 1 rows under 10-point headers with 20-point rows.
+  const rows = [2, 0, 3, 1];
+
+  it.each([
+    [0, 0],
+    [1, 50],
+    [2, 60],
+    [3, 130],
+  ])('section %p starts %p down', (sectionIndex, top) => {
+    expect(sectionTop(rows, sectionIndex, 10, 20)).toBe(top);
+  });
+
+  // The list places its cells by sectionCellLayout: each section is its
+  // header, its rows and an empty footer, one cell each.
+  it('is where the list lays out each section’s header', () => {
+    const layout = sectionCellLayout(rows, 10, 20);
+    let header = 0;
+    rows.forEach((count, sectionIndex) => {
+      expect(layout(header)).toMatchObject({ length: 10 });
+      expect(sectionTop(rows, sectionIndex, 10, 20)).toBe(layout(header).offset);
+      header += count + 2;
+    });
   });
 });

@@ -124,3 +124,22 @@ export function sectionCellLayout(
     return { length: 0, offset, index };
   };
 }
+
+/**
+ * Where a section's header starts: the headers and rows of the sections
+ * above it, at the fixed heights the list draws them with. The index scrolls
+ * the list there itself rather than through a section-and-item location,
+ * whose mapping onto cells has differed between versions of the list (the
+ * first row rather than the header) and whose pinned headers could stand
+ * over the section reached.
+ */
+export function sectionTop(
+  rowCounts: readonly number[],
+  sectionIndex: number,
+  headerHeight: number,
+  rowHeight: number,
+): number {
+  return rowCounts
+    .slice(0, sectionIndex)
+    .reduce((top, rows) => top + headerHeight + rows * rowHeight, 0);
+}
