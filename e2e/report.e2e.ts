@@ -18,6 +18,7 @@ import {
 } from './support/browser';
 import { journeyFile, type Journey } from './support/journey';
 import { SANDBOX_ORIGIN } from './support/settings';
+import { waitUntil } from './support/wait';
 
 const app = journeyFile();
 const en = dictionary('en');
@@ -240,6 +241,40 @@ describe('the problem report', () => {
     });
   });
 
+  test('a photo whose picture does not come is still a picture with its name', (t) =>
+    app.run(t, async (journey) => {
+      const page = await journey.launch();
+      await skipGuide(page);
+      await signIn(page, amelia());
+      await openRoute(page, 'report');
+      await waitForScreen(page, 'report');
+      // Without its picture the thumbnail is what it is in the moment before one loads.
+      let asked = false;
+      await page.route('**/storage/uploads/**', (route) => {
+        asked = true;
+        return route.abort();
+      });
+      await addPhoto(page, {
+        name: 'a.png',
+        mimeType: 'image/png',
+        buffer: widePng('#c00', '#0c0'),
+      });
+      await waitUntil(() => asked, 'the thumbnail never asked for its picture');
+      const thumbnail = byTestId(page, 'report-photo-0');
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="report-photo-0"] img'),
+        undefined,
+        { polling: 50 },
+      );
+      assert.equal(await thumbnail.getAttribute('aria-label'), 'photo 1');
+      const findings = await thumbnail.evaluate(async (photo) => {
+        const axe = (window as unknown as { axe: { run(...args: unknown[]): Promise<any> } }).axe;
+        const result = await axe.run(photo, { resultTypes: ['violations'] });
+        return (result.violations as { id: string }[]).map((v) => v.id);
+      });
+      assert.deepEqual(findings, []);
+    }));
+
   test('a scanned link reaches the server as its station code; removing one of two photos sends the other', async (t) => {
     await app.run(
       t,
@@ -260,11 +295,16 @@ describe('the problem report', () => {
         assert.ok(second, 'the second photo was not stored');
         await byTestId(page, 'report-photo-remove-0').click();
         assert.equal(await photoCount(page), 1);
-        await describeProblem(page, 'It will not connect');
+        // Typed past the box's 120 characters: the rest never reaches it, nor the server.
+        const long = 'It will not connect to my phone at all. '.repeat(4);
+        const box = byTestId(page, 'report-description');
+        await box.pressSequentially(long);
+        assert.equal(await box.inputValue(), long.slice(0, 120));
         await byTestId(page, 'report-submit').click();
         await waitForScreen(page, 'result');
 
         const [filed] = await reportsFiled();
+        assert.equal(filed.errDescribe, long.slice(0, 120));
         assert.equal(filed.qrCode, 'AB12');
         assert.equal(filed.orderNo, '');
         assert.deepEqual(

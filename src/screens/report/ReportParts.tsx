@@ -89,10 +89,12 @@ export function PhotoRow({ photos, uploading, onAdd, onRemove }: PhotoRowProps) 
       {photos.map((uri, index) => (
         // Equal addresses may repeat: the position is the entry.
         <View key={index} style={[styles.photo, { width: side, height: side }]}>
+          {/* A picture by role too: until (or unless) it loads, the web draws it as a bare box. */}
           <Image
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             testID={`report-photo-${index}`}
+            accessibilityRole="image"
             accessibilityLabel={`photo ${index + 1}`}
           />
           <IconButton
