@@ -185,6 +185,22 @@ describe('one outcome per ending, through a real operation', () => {
   });
 });
 
+describe('the running order', () => {
+  const released = { orderNo: 'R1', createTime: '2027-01-02 10:00:00' };
+  // A power bank only just released has no count yet: its order comes without
+  // `usedTime`, or with it null, and is a running order all the same.
+  it.each<[string, unknown, unknown]>([
+    ['without a count yet', released, released],
+    ['with its count null', { ...released, usedTime: null }, { ...released, usedTime: null }],
+    ['counting', { ...released, usedTime: 3 }, { ...released, usedTime: 3 }],
+    ['none: null', null, {}],
+    ['none: an empty record', {}, {}],
+  ])('reads an order %s', async (_, data, expected) => {
+    serve(() => reply({ code: 200, message: '', data }));
+    await expect(Api.GetBorrowOrder()).resolves.toStrictEqual({ kind: 'ok', data: expected });
+  });
+});
+
 describe('how long a call may hang', () => {
   // A server that never answers; the outcome comes from the timeout alone.
   const endsAfter = async (send: () => Promise<unknown>): Promise<number> => {
