@@ -39,7 +39,7 @@ export interface EditorFrameProps {
   children: ReactNode;
   /** The panel's one button. */
   button: ReactNode;
-  /** Drawn over the whole page, under the alert: the deletion's confirmation. */
+  /** Drawn after the page: the deletion's confirmation, a modal of its own. */
   overlay?: ReactNode;
 }
 
