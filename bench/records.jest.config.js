@@ -1,6 +1,7 @@
 // The records list benchmark renders under Jest (it needs the React Native
-// renderer), with the app's own Jest settings and only the bench files.
-const root = require('../package.json').jest;
+// renderer), with the app's own Jest settings and only the bench files; the
+// other platforms' projects, which run the platform services alone, stay out.
+const { projects: _otherPlatforms, ...root } = require('../package.json').jest;
 
 module.exports = {
   ...root,
