@@ -10,6 +10,8 @@ const batch = (loads: number, errors: number): TileEvent[] => [
 describe('the map offline line', () => {
   it.each<[string, TileEvent[], boolean]>([
     ['every tile of a view failed', batch(0, 6), true],
+    ['the one tile a view asked for failed', batch(0, 1), true],
+    ['one tile arrived among failed ones', batch(1, 5), false],
     ['a few tiles failed among good ones', batch(5, 1), false],
     ['every tile arrived', batch(6, 0), false],
     ['offline, then a later view loads', [...batch(0, 6), ...batch(6, 0)], false],
