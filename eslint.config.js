@@ -18,19 +18,27 @@ const LAYERS = {
     forbid: ['app', 'core', 'api', 'screens', 'widgets', 'i18n', 'util'],
     message: 'platform code imports nothing of the app',
   },
+  // The layers stack in one order, i18n ← core ← api ← widgets and util ←
+  // screens ← app, so no folder loop can form.
+  i18n: {
+    forbid: ['app', 'core', 'api', 'screens', 'widgets', 'util', 'platform'],
+    message: 'i18n is the leaf: the key list, the lookup rule and the loaded dictionary',
+  },
   core: {
-    forbid: ['app', 'api', 'screens', 'widgets', 'i18n'],
-    except: ['i18n/lookup'],
+    forbid: ['app', 'api', 'screens', 'widgets', 'util'],
     types: true,
-    message:
-      'core lies beneath everything: it imports platform, util and the dictionary lookup at most',
+    message: 'core lies beneath everything but i18n: it imports platform and i18n at most',
+  },
+  api: {
+    forbid: ['app', 'screens', 'widgets', 'util'],
+    message: 'api stands on core and i18n: widgets, util, screens and the app stand on it',
   },
   screens: {
     forbid: ['app'],
     message: 'screens never import the app that holds them',
   },
   ...Object.fromEntries(
-    ['api', 'i18n', 'widgets', 'util'].map((name) => [
+    ['widgets', 'util'].map((name) => [
       name,
       {
         forbid: ['app', 'screens'],

@@ -1,6 +1,7 @@
 import { AppConfig } from '@/core/config';
 import { LocalStore } from '@/core/localStore';
-import { Session, sessionStore } from '@/core/session';
+import { sessionStore } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 import {
   deferred,
   noAnswer,
@@ -366,7 +367,7 @@ describe('outcomes', () => {
   });
 
   it('words the session alert and its button from the dictionary once it is loaded', async () => {
-    Session.language = { login_pleaseLogin: 'Bitte anmelden', ok: 'Gut' };
+    setDictionary({ login_pleaseLogin: 'Bitte anmelden', ok: 'Gut' });
     serve(() => reply(body(401)));
     await request(ordinary);
     expect(alert.show).toHaveBeenLastCalledWith('Bitte anmelden', 'Gut', undefined);

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { AppInfo, BaseData, LanguageDictionary, SignInReply, UserRecord } from '@/api/types';
+import type { AppInfo, BaseData, SignInReply, UserRecord } from '@/api/types';
 import * as otherTabs from '@/platform/sessionBroadcast';
 
 import { LocalStore } from './localStore';
@@ -19,7 +19,6 @@ export const Session: {
   baseData?: BaseData;
   appInfo?: AppInfo;
   stripePK?: string;
-  language?: LanguageDictionary;
   alertToast?: AlertToastHandle;
 } = {};
 

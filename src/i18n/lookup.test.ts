@@ -1,13 +1,11 @@
+import { setDictionary, t, tUnlessLoaded } from '@/i18n/lookup';
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
-import { Session } from '@/core/session';
-
 import { LANGUAGE_KEYS } from './keys';
-import { t, tUnlessLoaded } from './lookup';
 
 afterEach(() => {
-  Session.language = undefined;
+  setDictionary(undefined);
 });
 
 describe('t', () => {
@@ -18,12 +16,12 @@ describe('t', () => {
     ['the fallback before any dictionary', undefined, 'fallback'],
     ['the fallback for a text that is not text', { home_rent: 5 as unknown as string }, 'fallback'],
   ])('gives %s', (_case, dictionary, shown) => {
-    Session.language = dictionary;
+    setDictionary(dictionary);
     expect(t('home_rent', 'fallback')).toBe(shown);
   });
 
   it('gives nothing where a place has no fallback', () => {
-    Session.language = {};
+    setDictionary({});
     expect(t('home_rent')).toBe('');
   });
 });
@@ -35,7 +33,7 @@ describe('tUnlessLoaded', () => {
     ['an empty text as it is', { home_scan: '' }, ''],
     ['the dictionary text', { home_scan: 'Scannen' }, 'Scannen'],
   ])('gives %s', (_case, dictionary, shown) => {
-    Session.language = dictionary;
+    setDictionary(dictionary);
     expect(tUnlessLoaded('home_scan', 'Scan')).toBe(shown);
   });
 });

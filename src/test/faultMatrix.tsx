@@ -8,6 +8,7 @@ import { AppConfig } from '@/core/config';
 import { OPERATIONS, type OperationName } from '@/api/operations';
 import { LocalStore } from '@/core/localStore';
 import { Session, sessionStore } from '@/core/session';
+import { setDictionary, loadedDictionary } from '@/i18n/lookup';
 
 import {
   deferred,
@@ -433,7 +434,7 @@ async function seed(signedOut: boolean): Promise<void> {
   LocalStore.setData('stripePK', 'pk_test_matrix');
   Session.baseData = STORED.baseData;
   Session.appInfo = STORED.appInfo;
-  Session.language = STORED.language;
+  setDictionary(STORED.language);
   Session.stripePK = 'pk_test_matrix';
   await sessionStore.restore();
   // Let the writes reach the device stores before the snapshot.
@@ -595,7 +596,7 @@ export async function runCell(driver: Driver, fault: Fault): Promise<void> {
     }
     if (canonical(Session.baseData) !== canonical(STORED.baseData))
       broken.push('base data replaced');
-    if (canonical(Session.language) !== canonical(STORED.language))
+    if (canonical(loadedDictionary()) !== canonical(STORED.language))
       broken.push('dictionary replaced');
     if (driver.again) {
       try {
@@ -694,7 +695,7 @@ export async function runLeaving(driver: Driver): Promise<void> {
     }
     if (canonical(Session.baseData) !== canonical(STORED.baseData))
       broken.push('base data replaced');
-    if (canonical(Session.language) !== canonical(STORED.language))
+    if (canonical(loadedDictionary()) !== canonical(STORED.language))
       broken.push('dictionary replaced');
     if (gone) {
       const later = watch.calls.slice(before.calls).map((call) => operationOf(call) ?? call.path);

@@ -1,6 +1,7 @@
 import { resetAlertThrottleForTests } from '@/core/alert';
 import { forgetWrittenValuesForTests } from '@/core/localStore';
 import { resetSessionForTests, Session } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 import { keyValueStore } from '@/platform/keyValue';
 import { protectedStore } from '@/platform/secureStore';
 
@@ -31,7 +32,7 @@ export function freshProcess(): FakeAlert {
   Session.baseData = undefined;
   Session.appInfo = undefined;
   Session.stripePK = undefined;
-  Session.language = undefined;
+  setDictionary(undefined);
   Session.alertToast = alert;
   return alert;
 }

@@ -1,11 +1,11 @@
-import { Session } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 
 import { changeMinute, formatSeconds } from './format';
 import { getQueryVariable } from './query';
 
 describe('changeMinute', () => {
   afterEach(() => {
-    Session.language = undefined;
+    setDictionary(undefined);
   });
 
   it.each([
@@ -25,7 +25,7 @@ describe('changeMinute', () => {
   });
 
   it('takes the unit from the dictionary', () => {
-    Session.language = { common_minuteShorthand: 'm' };
+    setDictionary({ common_minuteShorthand: 'm' });
     expect(changeMinute(5)).toBe('5m ');
   });
 });

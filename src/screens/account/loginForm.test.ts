@@ -1,11 +1,11 @@
-import { Session } from '@/core/session';
 import { deferred } from '@/test/fakeServer';
+import { setDictionary } from '@/i18n/lookup';
 
 import { createPressGuard, loginFormProblem } from './loginForm';
 
 describe('loginFormProblem', () => {
   afterEach(() => {
-    Session.language = undefined;
+    setDictionary(undefined);
   });
 
   it.each([
@@ -26,7 +26,7 @@ describe('loginFormProblem', () => {
   });
 
   it('takes the text from the dictionary', () => {
-    Session.language = { login_accountPasswordEmpty: 'Bitte Konto und Passwort eingeben' };
+    setDictionary({ login_accountPasswordEmpty: 'Bitte Konto und Passwort eingeben' });
     expect(loginFormProblem('', '')).toBe('Bitte Konto und Passwort eingeben');
   });
 });

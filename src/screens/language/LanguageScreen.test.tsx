@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
-import { Session } from '@/core/session';
+import { setDictionary, loadedDictionary } from '@/i18n/lookup';
 import { noAnswer, reply, serve } from '@/test/fakeServer';
 import { freshProcess, plainMemory, settle } from '@/test/stores';
 
-import { storedLanguageList } from '@/i18n/dictionary';
+import { storedLanguageList } from '@/screens/language/dictionaries';
 import { LanguageScreen } from './LanguageScreen';
 
 const LIST = [
@@ -59,7 +59,7 @@ describe('LanguageScreen', () => {
 
     expect(calls.map((c) => c.path)).toEqual([`${Address.GetLanguageData}/fr`]);
     expect(plainMemory.get('spoken')).toBe('fr');
-    expect(Session.language).toEqual({ setting_title: 'Réglages' });
+    expect(loadedDictionary()).toEqual({ setting_title: 'Réglages' });
     expect(JSON.parse(plainMemory.get('language')!)).toEqual({ setting_title: 'Réglages' });
     expect(navigation.dispatch.mock.calls).toEqual([
       [{ type: 'RESET', payload: { index: 0, routes: [{ name: 'powerBank' }] } }],
@@ -72,14 +72,14 @@ describe('LanguageScreen', () => {
   ])('stays on %s, keeping the old texts but the new code', async (_case, answer) => {
     plainMemory.set('languageType', JSON.stringify(LIST));
     plainMemory.set('spoken', 'en');
-    Session.language = { setting_title: 'Settings' };
+    setDictionary({ setting_title: 'Settings' });
     serve(answer);
     await show();
     fireEvent.press(screen.getByTestId('language-fr'));
     await act(settle);
 
     expect(plainMemory.get('spoken')).toBe('fr');
-    expect(Session.language).toEqual({ setting_title: 'Settings' });
+    expect(loadedDictionary()).toEqual({ setting_title: 'Settings' });
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 

@@ -11,7 +11,7 @@ import { HeaderBar } from '@/widgets/HeaderBar';
 import { usePressGuard } from '@/widgets/usePressGuard';
 import { useStillShown } from '@/widgets/useStillShown';
 
-import { fetchDictionary, storedLanguageList } from '@/i18n/dictionary';
+import { fetchDictionary, storedLanguageList } from '@/screens/language/dictionaries';
 import { t } from '@/i18n/lookup';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'language'>;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { loadLanguage } from '@/i18n/dictionary';
+import { loadLanguage } from '@/screens/language/dictionaries';
 import {
   fakeNavigation,
   faultMatrix,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
-import { Session } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 import { systemAlert } from '@/platform/alert';
 import { deferred, reply, serve, type FakeResponse } from '@/test/fakeServer';
 
@@ -38,7 +38,7 @@ const label = () => screen.getByTestId('payOrder-pay');
 const balanceShown = () => screen.findByText('balance（3）');
 
 afterEach(() => {
-  Session.language = undefined;
+  setDictionary(undefined);
   jest.mocked(systemAlert).mockClear();
 });
 

@@ -1,4 +1,4 @@
-import { Session } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 
 import {
   amountOf,
@@ -15,7 +15,7 @@ import {
 const ORIGIN = 'https://img.example';
 
 afterEach(() => {
-  Session.language = undefined;
+  setDictionary(undefined);
 });
 
 describe('pay ways', () => {
@@ -33,7 +33,7 @@ describe('pay ways', () => {
   it('titles the balance way with the balance once the user record is in', () => {
     expect(balanceTitle(undefined)).toBe('余额支付');
     expect(balanceTitle({ money: 3.5 })).toBe('balance（3.5）');
-    Session.language = { user_money: 'Balance' };
+    setDictionary({ user_money: 'Balance' });
     expect(payWays('order', { money: 0 }, ORIGIN)[0].title).toBe('Balance（0）');
   });
 
@@ -78,7 +78,7 @@ describe('labels and titles', () => {
   });
 
   it('takes the dictionary text when there is one', () => {
-    Session.language = { payOrder_loss: 'Lost', result_paySuccess: 'Paid' };
+    setDictionary({ payOrder_loss: 'Lost', result_paySuccess: 'Paid' });
     expect(orderTypeLabel('loss')).toBe('Lost');
     expect(cardTypeLabel('loss')).toBe('Lost');
     expect(paidTitle('order')).toBe('Paid');

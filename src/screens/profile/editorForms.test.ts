@@ -1,4 +1,4 @@
-import { Session } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 
 import {
   birthLimits,
@@ -10,7 +10,7 @@ import {
 } from './editorForms';
 
 afterEach(() => {
-  Session.language = undefined;
+  setDictionary(undefined);
 });
 
 const EMPTY = 'Password cannot be empty';
@@ -41,7 +41,7 @@ describe('the password change', () => {
   });
 
   it('words the message from the dictionary', () => {
-    Session.language = { register_passwordTwoAre: 'Not the same' };
+    setDictionary({ register_passwordTwoAre: 'Not the same' });
     expect(passwordProblem(form('old', 'abcdef', 'abcdeg'))).toBe('Not the same');
   });
 });

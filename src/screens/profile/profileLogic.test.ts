@@ -1,6 +1,7 @@
 import { Address } from '@/api/address';
 import type { UserRecord } from '@/api/types';
-import { sessionStore, Session } from '@/core/session';
+import { sessionStore } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 import { pickPicture } from '@/platform/photo';
 import type { PictureResult } from '@/platform/photo/types';
 import { reply, serve, type FakeResponse } from '@/test/fakeServer';
@@ -102,7 +103,7 @@ describe('the profile rows', () => {
     [3, '', ''],
   ])('title sex %j as %j, or the dictionary’s %j', (sex, fallback, worded) => {
     expect(genderTitle(sex)).toBe(fallback);
-    Session.language = { user_gender: 'Autre', user_male: 'Homme', user_female: 'Femme' };
+    setDictionary({ user_gender: 'Autre', user_male: 'Homme', user_female: 'Femme' });
     expect(genderTitle(sex)).toBe(worded);
   });
 

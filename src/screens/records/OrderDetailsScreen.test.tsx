@@ -1,6 +1,5 @@
+import { setDictionary } from '@/i18n/lookup';
 import { render, screen } from '@testing-library/react-native';
-
-import { Session } from '@/core/session';
 
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import type { BorrowRecord } from './types';
@@ -17,7 +16,7 @@ function show(params: BorrowRecord) {
 }
 
 afterEach(() => {
-  Session.language = undefined;
+  setDictionary(undefined);
 });
 
 describe('OrderDetailsScreen', () => {
@@ -50,7 +49,7 @@ describe('OrderDetailsScreen', () => {
     expect(text('details-badge')).toBe('');
     screen.unmount();
 
-    Session.language = { details_completed: 'Done', details_unComoleted: 'Open' };
+    setDictionary({ details_completed: 'Done', details_unComoleted: 'Open' });
     expect(show({ orderNo: 'A1', orderStatus })('details-badge')).toBe(badge);
   });
 });

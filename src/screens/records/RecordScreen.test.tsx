@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
-import { Session } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 import {
   deferred,
   noAnswer,
@@ -48,7 +48,7 @@ function start(list: BorrowRecord[], lossReply: unknown = { code: 200, data: 12.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  Session.language = undefined;
+  setDictionary(undefined);
 });
 
 describe('RecordScreen', () => {
@@ -166,7 +166,7 @@ describe('RecordScreen', () => {
   });
 
   it('shows the order status text of the dictionary', async () => {
-    Session.language = { record_orderStatusArr1: 'Completed' };
+    setDictionary({ record_orderStatusArr1: 'Completed' });
     start([record(2)]);
     expect(await screen.findByText('Completed')).toBeTruthy();
   });

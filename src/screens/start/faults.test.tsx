@@ -11,8 +11,8 @@ jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
 jest.mock('@/platform/launchScreen', () => ({ hideLaunchScreen: jest.fn() }));
 // The language chain stores the offered list from its own reply, and has its
 // own cells; here it only lets the splash go on, with the seeded dictionary.
-jest.mock('@/i18n/dictionary', () => ({
-  ...jest.requireActual('@/i18n/dictionary'),
+jest.mock('@/screens/language/dictionaries', () => ({
+  ...jest.requireActual('@/screens/language/dictionaries'),
   loadLanguage: jest.fn(async () => true),
 }));
 

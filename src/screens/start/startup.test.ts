@@ -3,6 +3,7 @@ import { noAnswer, reply, serve, type FakeResponse } from '@/test/fakeServer';
 import { freshProcess, plainMemory, protectedMemory, type FakeAlert } from '@/test/stores';
 
 import { Session, sessionStore } from '@/core/session';
+import { setDictionary, loadedDictionary } from '@/i18n/lookup';
 import { BASE_DATA_WAIT_MS, startSplash } from './startup';
 
 type Answer = () => FakeResponse | Promise<FakeResponse>;
@@ -167,7 +168,7 @@ describe('start-up calls', () => {
     ]);
     expect(plainMemory.get('spoken')).toBe('en');
     expect(JSON.parse(plainMemory.get('language')!)).toEqual(DICTIONARIES.en);
-    expect(Session.language).toEqual(DICTIONARIES.en);
+    expect(loadedDictionary()).toEqual(DICTIONARIES.en);
     expect(Session.stripePK).toBe('pk_test_1');
     expect(Session.appInfo).toEqual({ name: 'Rent-a-bank' });
   });
@@ -213,7 +214,7 @@ describe('the language chosen', () => {
     const asked = calls.filter((c) => c.path.startsWith(`${Address.GetLanguageData}/`));
     expect(asked.map((c) => c.path)).toEqual([dictionaryPath(code)]);
     expect(plainMemory.get('spoken')).toBe(code);
-    expect(Session.language).toEqual(DICTIONARIES[code]);
+    expect(loadedDictionary()).toEqual(DICTIONARIES[code]);
   });
 });
 
@@ -292,7 +293,7 @@ describe('replies that are not the real thing', () => {
     ['the signed-out marker (code 401)', reply({ code: 401, message: '', data: 'junk' })],
   ])('leave every stored value as it was: %s', async (_case, answer) => {
     for (const [key, value] of Object.entries(STORED)) plainMemory.set(key, value);
-    Session.language = { welcome_enter: 'Old enter' };
+    setDictionary({ welcome_enter: 'Old enter' });
     serve(() => answer);
     start();
     await elapse(BASE_DATA_WAIT_MS * 2);
@@ -301,7 +302,7 @@ describe('replies that are not the real thing', () => {
     expect(Session.baseData).toBeUndefined();
     expect(Session.appInfo).toBeUndefined();
     expect(Session.stripePK).toBeUndefined();
-    expect(Session.language).toEqual({ welcome_enter: 'Old enter' });
+    expect(loadedDictionary()).toEqual({ welcome_enter: 'Old enter' });
     expect(onStuck).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { Api } from '@/api/operations';
-import { loadLanguage } from '@/i18n/dictionary';
+import { loadLanguage } from '@/screens/language/dictionaries';
 import { trace } from '@/core/trace';
 
 import { LocalStore } from '@/core/localStore';

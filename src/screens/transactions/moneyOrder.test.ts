@@ -1,4 +1,4 @@
-import { Session } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 
 import {
   creditedText,
@@ -10,7 +10,7 @@ import {
 } from './moneyOrder';
 
 afterEach(() => {
-  Session.language = undefined;
+  setDictionary(undefined);
 });
 
 describe('the card labels', () => {
@@ -44,7 +44,7 @@ describe('the card labels', () => {
   });
 
   it('take the dictionary texts', () => {
-    Session.language = { order_typeArr4: 'Loss fee', order_statusArr2: 'Refunded' };
+    setDictionary({ order_typeArr4: 'Loss fee', order_statusArr2: 'Refunded' });
     expect([kindLabel({ type: 4 }), statusLabel({ status: 2 })]).toEqual(['Loss fee', 'Refunded']);
   });
 

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { Address } from '@/api/address';
 import { Session } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 import { systemAlert } from '@/platform/alert';
 import { reply, serve, type SentCall } from '@/test/fakeServer';
 
@@ -79,7 +80,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Session.alertToast = undefined;
-  Session.language = undefined;
+  setDictionary(undefined);
 });
 
 describe('WalletScreen', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '@/api/address';
-import { Session } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 import { getCurrentPosition } from '@/platform/location';
 import { openDirections } from '@/platform/links';
 
@@ -48,7 +48,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  Session.language = undefined;
+  setDictionary(undefined);
 });
 
 function renderList() {
@@ -173,7 +173,7 @@ describe('DetailsScreen', () => {
   });
 
   it('takes its labels from the dictionary and goes back one screen', () => {
-    Session.language = { home_rent: '租借', home_return: '归还' };
+    setDictionary({ home_rent: '租借', home_return: '归还' });
     const navigation = renderDetails({ ud_id: 2, title: 'Cafe' });
     expect(screen.getByTestId('details-rent')).toHaveTextContent('租借:');
     expect(screen.getByTestId('details-return')).toHaveTextContent('归还:');

@@ -1,7 +1,7 @@
 import { Api } from '@/api/operations';
 import { isRecord, type LanguageDictionary, type LanguageEntry } from '@/api/types';
 import { LocalStore } from '@/core/localStore';
-import { Session } from '@/core/session';
+import { setDictionary } from '@/i18n/lookup';
 
 /**
  * Fetches and installs the dictionary of one language. Only a good reply
@@ -19,7 +19,7 @@ export async function fetchDictionary(
     if (typeof text === 'string') dictionary[key] = text;
   }
   LocalStore.setJson('language', dictionary);
-  Session.language = dictionary;
+  setDictionary(dictionary);
   return true;
 }
 
