@@ -75,11 +75,12 @@ function viaFacebook(fb: FacebookSdk): Promise<FacebookLoginResult> {
   return new Promise((resolve) => {
     fb.login(
       (response) => {
-        const tokenUser = response.authResponse?.userID || null;
-        if (response.status !== 'connected' || !tokenUser) {
+        if (response.status !== 'connected') {
           resolve({ kind: 'cancelled' });
           return;
         }
+        // Connected is through, with or without a user to name, as on the phones.
+        const tokenUser = response.authResponse?.userID || null;
         fb.api('/me', (me) => resolve({ kind: 'ok', userID: me.id || tokenUser }));
       },
       { scope: 'public_profile' },
