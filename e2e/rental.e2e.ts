@@ -20,6 +20,7 @@ import { openSideMenu } from './support/home';
 import { journeyFile, type Journey, type JourneyOptions } from './support/journey';
 import { nextReply } from './support/sandbox';
 import { WEB_ORIGIN } from './support/settings';
+import { waitUntil } from './support/wait';
 
 const app = journeyFile();
 const en = dictionary('en');
@@ -237,6 +238,18 @@ describe('borrowing with the camera', () => {
     ));
 });
 
+const POLL_PATH = '/api/power/get_borrow';
+
+/** The app's debug trace on this phone, line by line, as it comes (journey builds write it). */
+function traceOf(journey: Journey): string[] {
+  const lines: string[] = [];
+  journey.context.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'debug' && text.startsWith('[trace] ')) lines.push(text.slice(8));
+  });
+  return lines;
+}
+
 /** How many polls for the running order reached the server so far. */
 const pollsReceived = async () =>
   (await app.sandbox.calls()).filter((c) => c.operation === 'GetBorrowOrder').length;
@@ -275,21 +288,27 @@ describe('the running rental is never lost', () => {
     );
   });
 
-  test('polls dropped right after a borrow: the panel stays and the return opens the records', async (t) => {
+  test('polls cut off right after a borrow: the panel stays and the return opens the records', async (t) => {
     const { options } = await atBorrowableStation();
     await app.run(
       t,
       async (journey) => {
+        const traced = traceOf(journey);
         const page = await signedInHome(journey);
-        // The chain of the sign-in ends with its first "no order"; then the drops are armed.
-        await untilPolls(1, 10_000);
-        await page.waitForTimeout(500);
-        const before = await pollsReceived();
-        // Chromium re-sends a dropped request up to twice: three drops reach the app at least once.
-        await app.sandbox.fault({ operation: 'GetBorrowOrder', drop: true, times: 3 });
+        const polls = (ending: string) =>
+          traced.filter((line) => line === `request ${POLL_PATH} ${ending}`).length;
+        // The chain of the sign-in ends with its first "no order"; then the cuts are armed.
+        await waitUntil(() => polls('200 200') >= 1, 'the app never saw its first poll answered');
+        // An answer cut off after its headers: unlike a connection closed before any
+        // answer, the browser cannot send it again, so each one reaches the app.
+        await app.sandbox.fault({ operation: 'GetBorrowOrder', cut: true, times: 2 });
         await scanFromHome(page);
         await byTestId(page, 'rent-success').waitFor();
-        await untilPolls(before + 3, 60_000);
+        await waitUntil(
+          () => polls('unreadable reply 200') === 2,
+          'the app did not see both polls fail',
+          60_000,
+        );
         await byTestId(page, 'rental-panel').waitFor({ timeout: 60_000 });
         await runningTimePast(page, 0);
 

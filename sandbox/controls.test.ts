@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { get } from 'node:http';
+
 import { APP_KEY, withSandbox } from './test-support';
 
 const { sandbox, request, api, control } = withSandbox();
@@ -44,6 +46,31 @@ describe('fault injection', () => {
     expect((await baseData()).json.code).toBe(200);
   });
 
+  it('cuts the answer half-way: status and length come, the body stops short, then a reset', async () => {
+    await inject({ cut: true });
+    const got = await new Promise<{
+      status?: number;
+      length: number;
+      received: number;
+      error: boolean;
+    }>((resolve) => {
+      const url = new URL(`${sandbox().url}/power_bank/api/app/get_app?appKey=${APP_KEY}`);
+      const req = get(url, { headers: { 'x-app-key': APP_KEY } }, (res) => {
+        let received = 0;
+        const length = Number(res.headers['content-length']);
+        res.on('data', (chunk: Buffer) => (received += chunk.length));
+        res.on('error', () => resolve({ status: res.statusCode, length, received, error: true }));
+        res.on('end', () => resolve({ status: res.statusCode, length, received, error: false }));
+      });
+      req.on('error', () => resolve({ length: 0, received: 0, error: true }));
+    });
+    expect(got.status).toBe(200);
+    expect(got.error).toBe(true);
+    expect(got.received).toBeGreaterThan(0);
+    expect(got.received).toBeLessThan(got.length);
+    expect((await baseData()).json.code).toBe(200);
+  });
+
   it('delays the call, then handles it normally', async () => {
     await inject({ delayMs: 300 });
     const started = Date.now();
@@ -69,6 +96,7 @@ describe('fault injection', () => {
       { operation: 'GetBaseData' },
       { operation: 'GetBaseData', times: 0, code: 1 },
       { operation: 'GetBaseData', html: 7 },
+      { operation: 'GetBaseData', cut: 'yes' },
     ]) {
       expect((await control('POST', '/fault', wrong)).status).toBe(400);
     }

@@ -67,7 +67,7 @@ export const CONTROLS: readonly Control[] = [
     method: 'POST',
     path: '/fault',
     summary: 'Make the next calls of one operation fail.',
-    body: '{ "operation": "GetBaseData", "code": 500, "message": "…", "data": null, "status": 502, "delayMs": 2000, "drop": true, "times": 1 }',
+    body: '{ "operation": "GetBaseData", "code": 500, "message": "…", "data": null, "status": 502, "delayMs": 2000, "drop": true, "cut": true, "times": 1 }',
     run: (context, body) => {
       const fault = parseFault(body, OPERATION_NAMES);
       if (typeof fault === 'string') return bad(fault);

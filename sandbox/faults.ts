@@ -9,6 +9,12 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   drop?: boolean;
+  /**
+   * The answer stops half-way: its status, headers and part of its body
+   * arrive, then the connection is reset. A browser re-sends a request whose
+   * connection closed before any answer, but never one that was answered.
+   */
+  cut?: boolean;
   /** A page sent instead of an envelope, as a gateway or a proxy would. */
   html?: string;
   times: number;
@@ -62,6 +68,7 @@ export function parseFault(input: unknown, operations: readonly string[]): Fault
     return 'delayMs must be between 0 and 60000';
   }
   if (f.drop !== undefined && typeof f.drop !== 'boolean') return 'drop must be true or false';
+  if (f.cut !== undefined && typeof f.cut !== 'boolean') return 'cut must be true or false';
   if (f.html !== undefined && typeof f.html !== 'string') return 'html must be text';
   if (f.times !== undefined && !(isInt(f.times) && f.times >= 1))
     return 'times must be a positive integer';
@@ -70,9 +77,10 @@ export function parseFault(input: unknown, operations: readonly string[]): Fault
     f.status === undefined &&
     f.delayMs === undefined &&
     !f.drop &&
+    !f.cut &&
     f.html === undefined
   ) {
-    return 'a fault needs code, status, delayMs, drop or html';
+    return 'a fault needs code, status, delayMs, drop, cut or html';
   }
   return {
     operation: f.operation,
@@ -82,6 +90,7 @@ export function parseFault(input: unknown, operations: readonly string[]): Fault
     status: f.status as number | undefined,
     delayMs: f.delayMs as number | undefined,
     drop: f.drop as boolean | undefined,
+    cut: f.cut as boolean | undefined,
     html: f.html as string | undefined,
     times: (f.times as number | undefined) ?? 1,
   };

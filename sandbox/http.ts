@@ -87,6 +87,18 @@ export function send(res: ServerResponse, status: number, type: string, body: st
 export const sendJson = (res: ServerResponse, status: number, value: unknown) =>
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 
+/** Sends the status, the headers and half the JSON body, then resets the connection. */
+export function sendCutJson(res: ServerResponse, status: number, value: unknown) {
+  if (res.writableEnded || res.destroyed) return;
+  const body = Buffer.from(JSON.stringify(value));
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.resetAndDestroy());
+}
+
 export class BodyTooLarge extends Error {}
 
 // Profile pictures and problem photos arrive as Base64 in JSON, hence the room.

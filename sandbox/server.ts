@@ -14,6 +14,7 @@ import {
   parseOrigins,
   readBody,
   send,
+  sendCutJson,
   sendJson,
   splitTarget,
 } from './http';
@@ -137,6 +138,11 @@ async function handleOperation(
       context,
     };
     reply = await answer(call);
+  }
+  if (fault?.cut) {
+    // The work is done, as on a server whose answer was lost on the way.
+    if (log) console.log(`${method} ${operation.name} → ${reply.code}, cut half-way`);
+    return sendCutJson(res, 200, reply);
   }
   if (log) console.log(`${method} ${operation.name} → ${reply.code}`);
   sendJson(res, 200, reply);
