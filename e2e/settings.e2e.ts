@@ -9,6 +9,7 @@ import { byTestId, currentRoute, openRoute, pullDown, waitForScreen } from './su
 import { openSideMenu } from './support/home';
 import { journeyFile, type Journey } from './support/journey';
 import { SANDBOX_ORIGIN } from './support/settings';
+import { waitUntil } from './support/wait';
 
 const app = journeyFile();
 // The sandbox's first language, which a first launch takes.
@@ -50,13 +51,9 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-async function waitFor(what: string, check: () => Promise<boolean>): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+/** Waits for a state, with every journey's step budget. */
+const waitFor = (what: string, check: () => Promise<boolean>) =>
+  waitUntil(check, `still waiting for ${what}`);
 
 describe('the transactions in a browser', () => {
   test('25 transactions come as 10, then 20 and 25 as soon as asked, then nothing more is asked', (t) =>
@@ -75,7 +72,12 @@ describe('the transactions in a browser', () => {
         [['1×10', '1×20'], 20],
         [['1×10', '1×20', '1×30'], 25],
       ] as const) {
+        // One swipe; the next page is asked for, then shown, each a state of its own.
         await scrollToEnd(page);
+        await waitFor(
+          `the ask for ${asked.at(-1)}`,
+          async () => (await pagesAsked()).length === asked.length,
+        );
         await waitFor(`${shown} cards`, async () => (await cardCount(page)) === shown);
         assert.deepEqual(await pagesAsked(), asked);
       }

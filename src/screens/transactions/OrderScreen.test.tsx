@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { Address } from '@/api/address';
 import { reply, serve, type SentCall } from '@/test/fakeServer';
@@ -96,6 +97,24 @@ describe('OrderScreen', () => {
     await settle();
     expect(asked()).toEqual(['1×10', '1×20', '1×30']);
     expect(footer()).toHaveTextContent('没有更多数据啦');
+  });
+
+  it('asks for more once its last row is drawn in view, as a swipe its own end event missed', async () => {
+    const { asked } = start([entries(10), entries(20)]);
+    await settle();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const drawnInView = (last: number) =>
+      act(async () => {
+        const data = list().props.data as MoneyOrder[];
+        const viewableItems = data
+          .slice(0, last + 1)
+          .map((item, index) => ({ item, index, key: String(index), isViewable: true }));
+        list().props.onViewableItemsChanged({ viewableItems, changed: viewableItems });
+      });
+    await drawnInView(9);
+    await drawnInView(9);
+    expect(asked()).toEqual(['1×10', '1×20']);
+    expect(list().props.data).toHaveLength(20);
   });
 
   it('keeps the list when loading more fails', async () => {

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
 import { createRecordPager, initialPagerState, type RecordPager } from '@/screens/records/paging';
+import { useEndInView } from '@/screens/records/useEndInView';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import type { MoneyOrder } from './moneyOrder';
@@ -39,7 +40,10 @@ export function OrderScreen({ navigation }: Props) {
     return () => paging.dispose();
   }, []);
 
-  const onEndReached = useCallback(() => pager.current?.loadMore(), []);
+  const loadMore = useCallback(() => pager.current?.loadMore(), []);
+  // The list's own end event misses a swipe made before its rows were laid
+  // out; its last row drawn in view is the end reached as well.
+  const endReached = useEndInView(loadMore, state.list, !state.loading);
   const onRefresh = useCallback(() => pager.current?.refresh(), []);
 
   return (
@@ -50,7 +54,8 @@ export function OrderScreen({ navigation }: Props) {
         isLoad={state.isLoad}
         busy={state.loading || state.loadingMore}
         refreshing={state.refreshing}
-        onEndReached={onEndReached}
+        onEndReached={endReached.onEndReached}
+        onViewableItemsChanged={endReached.onViewableItemsChanged}
         onRefresh={onRefresh}
       />
     </View>

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
@@ -15,6 +15,7 @@ export interface TransactionListProps {
   busy: boolean;
   refreshing: boolean;
   onEndReached(): void;
+  onViewableItemsChanged?(info: { viewableItems: ViewToken[] }): void;
   onRefresh(): void;
 }
 
@@ -45,6 +46,7 @@ export function TransactionList({
   busy,
   refreshing,
   onEndReached,
+  onViewableItemsChanged,
   onRefresh,
 }: TransactionListProps) {
   const keys = useMemo(() => rowKeys(list), [list]);
@@ -73,6 +75,7 @@ export function TransactionList({
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
+      onViewableItemsChanged={onViewableItemsChanged}
       refreshControl={
         <ListRefresh
           refreshing={refreshing}
