@@ -79,7 +79,7 @@ function drawOnWeb(element: ReactElement): Drawn {
   const root = createRoot(box);
   act(() => root.render(element));
   const query = (testID: string) =>
-    document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`);
+    document.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
   const unmount = () => {
     act(() => root.unmount());
     box.remove();
