@@ -12,7 +12,20 @@ const signIn = jest.mocked(AppleAuthentication.signInAsync);
 test.each<[string, () => Promise<AppleAuthentication.AppleAuthenticationCredential>, object]>([
   [
     'a credential',
-    async () => ({ user: 'apple-001' }) as AppleAuthentication.AppleAuthenticationCredential,
+    async () =>
+      ({
+        user: 'apple-001',
+        identityToken: 'apple-identity-token',
+      }) as AppleAuthentication.AppleAuthenticationCredential,
+    { success: 'apple-001', identityToken: 'apple-identity-token' },
+  ],
+  [
+    'a credential without an identity token',
+    async () =>
+      ({
+        user: 'apple-001',
+        identityToken: null,
+      }) as AppleAuthentication.AppleAuthenticationCredential,
     { success: 'apple-001' },
   ],
   [

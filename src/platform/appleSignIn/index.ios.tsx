@@ -10,7 +10,10 @@ export async function appleSignIn(): Promise<AppleClick> {
     const credential = await AppleAuthentication.signInAsync({
       requestedScopes: [AppleAuthentication.AppleAuthenticationScope.FULL_NAME],
     });
-    return credential.user ? { success: credential.user } : {};
+    if (!credential.user) return {};
+    return credential.identityToken
+      ? { success: credential.user, identityToken: credential.identityToken }
+      : { success: credential.user };
   } catch {
     return {};
   }

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 /** What the Apple button reports: the Apple user id, or nothing when the sign-in failed or was cancelled. */
 export interface AppleClick {
   success?: string;
+  /** Apple's signed identity token for that sign-in, the proof a server checks. Never logged. */
+  identityToken?: string;
 }
 
 export interface SignWithAppleProps {

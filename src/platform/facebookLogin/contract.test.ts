@@ -7,7 +7,8 @@ import type { FacebookLoginResult } from './types';
 
 // Facebook's login on each side: the native SDK on phones, Facebook's
 // JavaScript SDK in a browser. However the SDK says it, a login that went
-// through names the user by the profile, else by the token, else null.
+// through names the user by the profile, else by the token, else null, and
+// hands over the token itself as the proof for the server.
 
 jest.mock('react-native-fbsdk-next', () => ({
   LoginManager: { logInWithPermissions: jest.fn() },
@@ -35,7 +36,11 @@ const phone = (login: Login) => {
     .mockResolvedValue(granted.profile ? ({ userID: granted.profile } as Profile) : null);
   jest
     .mocked(AccessToken.getCurrentAccessToken)
-    .mockResolvedValue(granted.token ? ({ userID: granted.token } as AccessToken) : null);
+    .mockResolvedValue(
+      granted.token
+        ? ({ userID: granted.token, accessToken: `at-${granted.token}` } as AccessToken)
+        : null,
+    );
   return () => expect(logIn).toHaveBeenCalledWith(['public_profile']);
 };
 
@@ -51,7 +56,8 @@ const web = (login: Login) => {
       else
         callback({
           status: 'connected',
-          authResponse: login.token === null ? null : { userID: login.token },
+          authResponse:
+            login.token === null ? null : { userID: login.token, accessToken: `at-${login.token}` },
         });
     },
     api(_path, done) {
@@ -71,18 +77,18 @@ describe('a Facebook login', () => {
     [
       'the profile names the user',
       { ends: 'granted', profile: 'p-1', token: 't-1' },
-      { kind: 'ok', userID: 'p-1' },
+      { kind: 'ok', userID: 'p-1', accessToken: 'at-t-1' },
     ],
     [
       'only the token names the user',
       { ends: 'granted', profile: null, token: 't-1' },
-      { kind: 'ok', userID: 't-1' },
+      { kind: 'ok', userID: 't-1', accessToken: 'at-t-1' },
     ],
     // Through, but with nobody to name: the caller tells the customer it failed, not that they cancelled.
     [
       'nothing names the user',
       { ends: 'granted', profile: null, token: null },
-      { kind: 'ok', userID: null },
+      { kind: 'ok', userID: null, accessToken: null },
     ],
     ['the customer cancels', { ends: 'cancelled' }, { kind: 'cancelled' }],
     [

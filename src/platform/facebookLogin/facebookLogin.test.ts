@@ -19,14 +19,16 @@ beforeEach(() => {
   login.mockResolvedValue(granted);
 });
 
-test.each<[string, Profile | null, AccessToken | null, string | null]>([
-  ['a profile', { userID: 'p-1' } as Profile, { userID: 't-1' } as AccessToken, 'p-1'],
-  ['no profile yet', null, { userID: 't-1' } as AccessToken, 't-1'],
-  ['neither', null, null, null],
-])('after a login with %s the user is %p', async (_what, current, access, userID) => {
+const access = { userID: 't-1', accessToken: 'fb-access' } as AccessToken;
+
+test.each<[string, Profile | null, AccessToken | null, string | null, string | null]>([
+  ['a profile', { userID: 'p-1' } as Profile, access, 'p-1', 'fb-access'],
+  ['no profile yet', null, access, 't-1', 'fb-access'],
+  ['neither', null, null, null, null],
+])('after a login with %s the user is %p', async (_what, current, held, userID, accessToken) => {
   profile.mockResolvedValue(current);
-  token.mockResolvedValue(access);
-  expect(await facebookLogin()).toEqual({ kind: 'ok', userID });
+  token.mockResolvedValue(held);
+  expect(await facebookLogin()).toEqual({ kind: 'ok', userID, accessToken });
   expect(login).toHaveBeenCalledWith(['public_profile']);
 });
 

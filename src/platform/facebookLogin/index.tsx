@@ -14,10 +14,13 @@ export async function facebookLogin(): Promise<FacebookLoginResult> {
     const result = await LoginManager.logInWithPermissions(['public_profile']);
     if (result.isCancelled) return { kind: 'cancelled' };
     const profile = await Profile.getCurrentProfile();
-    if (profile?.userID) return { kind: 'ok', userID: profile.userID };
-    // Android may not have the profile yet right after a login; the token names the user too.
     const token = await AccessToken.getCurrentAccessToken();
-    return { kind: 'ok', userID: token?.userID || null };
+    // Android may not have the profile yet right after a login; the token names the user too.
+    return {
+      kind: 'ok',
+      userID: profile?.userID || token?.userID || null,
+      accessToken: token?.accessToken || null,
+    };
   } catch (error) {
     return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
   }

@@ -15,6 +15,7 @@ const GRAPH_VERSION = 'v19.0';
 
 interface AuthResponse {
   userID: string;
+  accessToken?: string;
 }
 
 export interface FacebookSdk {
@@ -62,13 +63,16 @@ async function viaSandbox({
   const answer = await openProviderWindow(providerOrigin, 'facebook', appId);
   if (answer.kind === 'cancelled') return { kind: 'cancelled' };
   if (answer.kind === 'blocked') return { kind: 'failed', message: 'The login window was blocked' };
-  const reply = await exchangeToken<{ userID: string; profile: { userID: string } | null }>(
-    providerOrigin,
-    'facebook',
-    appId,
-    answer.token,
-  );
-  return { kind: 'ok', userID: reply.profile?.userID || reply.userID || null };
+  const reply = await exchangeToken<{
+    userID: string;
+    profile: { userID: string } | null;
+    accessToken?: unknown;
+  }>(providerOrigin, 'facebook', appId, answer.token);
+  return {
+    kind: 'ok',
+    userID: reply.profile?.userID || reply.userID || null,
+    accessToken: typeof reply.accessToken === 'string' ? reply.accessToken || null : null,
+  };
 }
 
 function viaFacebook(fb: FacebookSdk): Promise<FacebookLoginResult> {
@@ -81,7 +85,8 @@ function viaFacebook(fb: FacebookSdk): Promise<FacebookLoginResult> {
         }
         // Connected is through, with or without a user to name, as on the phones.
         const tokenUser = response.authResponse?.userID || null;
-        fb.api('/me', (me) => resolve({ kind: 'ok', userID: me.id || tokenUser }));
+        const accessToken = response.authResponse?.accessToken || null;
+        fb.api('/me', (me) => resolve({ kind: 'ok', userID: me.id || tokenUser, accessToken }));
       },
       { scope: 'public_profile' },
     );

@@ -1,7 +1,10 @@
 /** How a Facebook login ended; the same on every side. */
 export type FacebookLoginResult =
-  /** `userID` of the current profile, else of the access token; null with neither. */
-  | { kind: 'ok'; userID: string | null }
+  /**
+   * `userID` of the current profile, else of the access token; null with neither.
+   * `accessToken` is the login's proof for the server to check (never logged).
+   */
+  | { kind: 'ok'; userID: string | null; accessToken: string | null }
   | { kind: 'cancelled' }
   | { kind: 'failed'; message: string };
 

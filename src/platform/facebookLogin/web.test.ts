@@ -18,15 +18,19 @@ const ORIGIN = 'http://127.0.0.1:8787';
 beforeEach(() => jest.clearAllMocks());
 
 test.each([
-  ['a profile', { userID: 't-1', profile: { userID: 'p-1' } }, 'p-1'],
-  ['no profile', { userID: 't-1', profile: null }, 't-1'],
-])("the sandbox's page with %s names the user %p", async (_what, exchanged, userID) => {
-  configureFacebook({ appId: 'sandbox0facebook0app', providerOrigin: ORIGIN });
-  expect(loadScript).not.toHaveBeenCalled();
-  jest.mocked(openProviderWindow).mockResolvedValue({ kind: 'token', token: 'tk' });
-  jest.mocked(exchangeToken).mockResolvedValue(exchanged);
-  expect(await facebookLogin()).toEqual({ kind: 'ok', userID });
-});
+  ['a profile', { userID: 't-1', profile: { userID: 'p-1' }, accessToken: 'at' }, 'p-1', 'at'],
+  ['no profile', { userID: 't-1', profile: null, accessToken: 'at' }, 't-1', 'at'],
+  ['no proof', { userID: 't-1', profile: null }, 't-1', null],
+])(
+  "the sandbox's page with %s names the user %p",
+  async (_what, exchanged, userID, accessToken) => {
+    configureFacebook({ appId: 'sandbox0facebook0app', providerOrigin: ORIGIN });
+    expect(loadScript).not.toHaveBeenCalled();
+    jest.mocked(openProviderWindow).mockResolvedValue({ kind: 'token', token: 'tk' });
+    jest.mocked(exchangeToken).mockResolvedValue(exchanged);
+    expect(await facebookLogin()).toEqual({ kind: 'ok', userID, accessToken });
+  },
+);
 
 test("a real app id loads Facebook's SDK; a login it does not connect is a cancel", async () => {
   const web = globalThis as unknown as { window: { FB?: FacebookSdk; fbAsyncInit?: () => void } };
@@ -49,6 +53,9 @@ test("a real app id loads Facebook's SDK; a login it does not connect is a cance
   expect(await first).toEqual({ kind: 'cancelled' });
 
   const second = facebookLogin();
-  login.mock.calls[1][0]({ status: 'connected', authResponse: { userID: 'tok-user' } });
-  expect(await second).toEqual({ kind: 'ok', userID: 'me-1' });
+  login.mock.calls[1][0]({
+    status: 'connected',
+    authResponse: { userID: 'tok-user', accessToken: 'fb-access' },
+  });
+  expect(await second).toEqual({ kind: 'ok', userID: 'me-1', accessToken: 'fb-access' });
 });

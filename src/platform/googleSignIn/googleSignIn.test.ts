@@ -29,7 +29,7 @@ const USER: User = {
     givenName: null,
   },
   scopes: [],
-  idToken: null,
+  idToken: 'google-id-token',
   serverAuthCode: null,
 };
 
@@ -56,7 +56,20 @@ test.each<[string, () => Promise<SignInResponse>, unknown]>([
     async () => ({ type: 'success', data: USER }),
     {
       kind: 'ok',
-      user: { id: '1099', name: 'Noah Patel', email: 'noah@example.com' },
+      user: {
+        id: '1099',
+        name: 'Noah Patel',
+        email: 'noah@example.com',
+        idToken: 'google-id-token',
+      },
+    },
+  ],
+  [
+    'a user without an ID token (no web client id configured)',
+    async () => ({ type: 'success', data: { ...USER, idToken: null } }),
+    {
+      kind: 'ok',
+      user: { id: '1099', name: 'Noah Patel', email: 'noah@example.com', idToken: null },
     },
   ],
   ['a cancelled response', async () => ({ type: 'cancelled', data: null }), { kind: 'cancelled' }],

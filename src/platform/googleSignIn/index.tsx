@@ -38,8 +38,8 @@ export async function googleSignIn(): Promise<GoogleSignInResult> {
     await GoogleSignin.hasPlayServices();
     const response = await GoogleSignin.signIn();
     if (response.type === 'cancelled') return { kind: 'cancelled' };
-    const { id, name, email } = response.data.user;
-    return { kind: 'ok', user: { id, name, email } };
+    const { user, idToken } = response.data;
+    return { kind: 'ok', user: { id: user.id, name: user.name, email: user.email, idToken } };
   } catch (error) {
     return googleFailure(error);
   }

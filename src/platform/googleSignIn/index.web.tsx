@@ -5,27 +5,32 @@ import type { GoogleSettings, GoogleSignInResult, GoogleUser } from './types';
 // (its terms allow no copy); with the sandbox's, the sandbox's provider page.
 
 export const GIS_SCRIPT = 'https://accounts.google.com/gsi/client';
-const USER_INFO = 'https://www.googleapis.com/oauth2/v3/userinfo';
 
-interface TokenResponse {
-  access_token?: string;
-  error?: string;
-  error_description?: string;
+interface CredentialResponse {
+  /** The ID token, a JWT signed by Google. */
+  credential?: string;
 }
 
-interface TokenClient {
-  requestAccessToken(): void;
+/** What Google tells of its prompt; with FedCM only the skipped and dismissed moments come. */
+export interface PromptMoment {
+  isNotDisplayed?(): boolean;
+  getNotDisplayedReason?(): string;
+  isSkippedMoment(): boolean;
+  isDismissedMoment(): boolean;
+  getDismissedReason(): string;
 }
 
 export interface GoogleIdentity {
   accounts: {
-    oauth2: {
-      initTokenClient(config: {
+    id: {
+      initialize(config: {
         client_id: string;
-        scope: string;
-        callback(response: TokenResponse): void;
-        error_callback?(error: { type: string; message?: string }): void;
-      }): TokenClient;
+        callback(response: CredentialResponse): void;
+        auto_select: boolean;
+        cancel_on_tap_outside: boolean;
+        use_fedcm_for_prompt: boolean;
+      }): void;
+      prompt(listener: (moment: PromptMoment) => void): void;
     };
   };
 }
@@ -53,47 +58,89 @@ async function viaSandbox({
   if (answer.kind === 'cancelled') return { kind: 'cancelled' };
   if (answer.kind === 'blocked')
     return { kind: 'failed', message: 'The sign-in window was blocked' };
-  const user = await exchangeToken<GoogleUser>(providerOrigin, 'google', webClientId, answer.token);
-  return { kind: 'ok', user: { id: user.id, name: user.name ?? null, email: user.email ?? '' } };
+  const user = await exchangeToken<Partial<GoogleUser>>(
+    providerOrigin,
+    'google',
+    webClientId,
+    answer.token,
+  );
+  return {
+    kind: 'ok',
+    user: {
+      id: user.id ?? '',
+      name: user.name ?? null,
+      email: user.email ?? '',
+      idToken: typeof user.idToken === 'string' && user.idToken !== '' ? user.idToken : null,
+    },
+  };
 }
 
+/**
+ * The user an ID token names. Read, not verified: the token goes to the
+ * server, which checks it; here it only says who signed in.
+ */
+export function userOfIdToken(idToken: string): GoogleUser | null {
+  try {
+    const part = idToken.split('.')[1] ?? '';
+    const bytes = Uint8Array.from(atob(part.replace(/-/g, '+').replace(/_/g, '/')), (c) =>
+      c.charCodeAt(0),
+    );
+    const claims = JSON.parse(new TextDecoder().decode(bytes)) as {
+      sub?: unknown;
+      name?: unknown;
+      email?: unknown;
+    };
+    if (typeof claims.sub !== 'string' || claims.sub === '') return null;
+    return {
+      id: claims.sub,
+      name: typeof claims.name === 'string' ? claims.name : null,
+      email: typeof claims.email === 'string' ? claims.email : '',
+      idToken,
+    };
+  } catch {
+    return null;
+  }
+}
+
+// Sign In With Google's own prompt, the web's way to an ID token. One client
+// per page: the callback goes to whichever sign-in is waiting.
+let initialised: string | undefined;
+let waiting: ((result: GoogleSignInResult) => void) | undefined;
+
 function viaGoogle(identity: GoogleIdentity, clientId: string): Promise<GoogleSignInResult> {
-  return new Promise((resolve) => {
-    const client = identity.accounts.oauth2.initTokenClient({
+  if (initialised !== clientId) {
+    identity.accounts.id.initialize({
       client_id: clientId,
-      scope: 'openid email profile',
-      callback: (response) => {
-        if (!response.access_token) {
-          resolve(
-            response.error === 'access_denied'
-              ? { kind: 'cancelled' }
-              : {
-                  kind: 'failed',
-                  message: response.error_description || response.error || 'Google sign-in failed',
-                },
-          );
-          return;
-        }
-        void fetch(USER_INFO, { headers: { Authorization: `Bearer ${response.access_token}` } })
-          .then((r) => (r.ok ? r.json() : Promise.reject(new Error('Google sign-in failed'))))
-          .then((info: { sub: string; name?: string; email?: string }) =>
-            resolve({
-              kind: 'ok',
-              user: { id: info.sub, name: info.name ?? null, email: info.email ?? '' },
-            }),
-          )
-          .catch((e: unknown) =>
-            resolve({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
-          );
+      callback: ({ credential }) => {
+        const user = credential ? userOfIdToken(credential) : null;
+        waiting?.(
+          user ? { kind: 'ok', user } : { kind: 'failed', message: 'Google sign-in failed' },
+        );
       },
-      error_callback: (error) =>
-        resolve(
-          error.type === 'popup_closed'
-            ? { kind: 'cancelled' }
-            : { kind: 'failed', message: error.message || error.type },
-        ),
+      auto_select: false,
+      cancel_on_tap_outside: true,
+      use_fedcm_for_prompt: true,
     });
-    client.requestAccessToken();
+    initialised = clientId;
+  }
+  return new Promise((resolve) => {
+    waiting = (result) => {
+      waiting = undefined;
+      resolve(result);
+    };
+    identity.accounts.id.prompt((moment) => {
+      if (moment.isNotDisplayed?.()) {
+        const reason = moment.getNotDisplayedReason?.() ?? 'unknown_reason';
+        waiting?.({ kind: 'failed', message: `Google sign-in is not available here (${reason})` });
+      } else if (moment.isSkippedMoment()) {
+        waiting?.({ kind: 'cancelled' });
+      } else if (
+        moment.isDismissedMoment() &&
+        moment.getDismissedReason() !== 'credential_returned'
+      ) {
+        waiting?.({ kind: 'cancelled' });
+      }
+    });
   });
 }
 

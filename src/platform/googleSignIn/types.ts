@@ -2,6 +2,11 @@ export interface GoogleUser {
   id: string;
   name: string | null;
   email: string;
+  /**
+   * Google's signed ID token for this sign-in, the proof a server checks;
+   * null when none came. Never logged.
+   */
+  idToken: string | null;
 }
 
 /** How an interactive sign-in ended; the same on every side. */

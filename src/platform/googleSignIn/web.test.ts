@@ -1,4 +1,10 @@
-import { configureGoogle, GIS_SCRIPT, googleSignIn, type GoogleIdentity } from './index.web';
+import {
+  configureGoogle,
+  GIS_SCRIPT,
+  googleSignIn,
+  type GoogleIdentity,
+  type PromptMoment,
+} from './index.web';
 import { exchangeToken, loadScript, openProviderWindow, providerAnswer } from './providerWindow';
 
 jest.mock('./providerWindow', () => ({
@@ -31,54 +37,77 @@ describe('which provider messages count', () => {
 });
 
 describe('Google on the web', () => {
-  type Config = Parameters<GoogleIdentity['accounts']['oauth2']['initTokenClient']>[0];
+  type Config = Parameters<GoogleIdentity['accounts']['id']['initialize']>[0];
   let config: Config | undefined;
-  const requestAccessToken = jest.fn();
+  let listener: ((moment: PromptMoment) => void) | undefined;
+  const initialize = jest.fn((c: Config) => {
+    config = c;
+  });
+  const prompt = jest.fn((l: (moment: PromptMoment) => void) => {
+    listener = l;
+  });
   const web = globalThis as unknown as { window: { google?: GoogleIdentity } };
+
+  const part = (claims: object) => Buffer.from(JSON.stringify(claims)).toString('base64url');
+  /** An ID token as Google signs one (the signature is the server's to check). */
+  const idToken = (claims: object) => `${part({ alg: 'RS256' })}.${part(claims)}.c2lnbmF0dXJl`;
+  const NOAH = idToken({ sub: '1099', name: 'Noah Pátel', email: 'n@example.com', aud: REAL_ID });
+
+  const moment = (kind: 'notDisplayed' | 'skipped' | 'dismissed', reason = ''): PromptMoment => ({
+    isNotDisplayed: () => kind === 'notDisplayed',
+    getNotDisplayedReason: () => reason,
+    isSkippedMoment: () => kind === 'skipped',
+    isDismissedMoment: () => kind === 'dismissed',
+    getDismissedReason: () => reason,
+  });
 
   beforeEach(() => {
     jest.clearAllMocks();
     web.window = web.window ?? (globalThis as never);
-    web.window.google = {
-      accounts: {
-        oauth2: {
-          initTokenClient: (c) => {
-            config = c;
-            return { requestAccessToken };
-          },
-        },
-      },
-    };
+    web.window.google = { accounts: { id: { initialize, prompt } } };
   });
 
-  test('a real client id loads Google Identity Services and reads the user it signs in', async () => {
+  test('a real client id loads Google Identity Services and signs in with its ID token', async () => {
     configureGoogle({ webClientId: REAL_ID, iosClientId: '', providerOrigin: ORIGIN });
     expect(loadScript).toHaveBeenCalledWith(GIS_SCRIPT);
-    global.fetch = jest.fn(async () => ({
-      ok: true,
-      json: async () => ({ sub: '1099', name: 'Noah', email: 'n@example.com' }),
-    })) as unknown as typeof fetch;
     const result = googleSignIn();
-    expect(requestAccessToken).toHaveBeenCalledTimes(1);
-    expect(config?.client_id).toBe(REAL_ID);
-    config!.callback({ access_token: 'at' });
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(config).toMatchObject({ client_id: REAL_ID, auto_select: false });
+    listener!(moment('dismissed', 'credential_returned'));
+    config!.callback({ credential: NOAH });
     expect(await result).toEqual({
       kind: 'ok',
-      user: { id: '1099', name: 'Noah', email: 'n@example.com' },
+      user: { id: '1099', name: 'Noah Pátel', email: 'n@example.com', idToken: NOAH },
     });
+    // One client for the page: the next press prompts again without a new one.
+    const again = googleSignIn();
+    config!.callback({ credential: NOAH });
+    await again;
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(prompt).toHaveBeenCalledTimes(2);
   });
 
-  test.each([
+  test.each<[string, () => void, unknown]>([
+    ['a closed prompt', () => listener!(moment('skipped', 'user_cancel')), { kind: 'cancelled' }],
     [
-      'a closed window',
-      () => config!.error_callback!({ type: 'popup_closed' }),
+      'a prompt put away',
+      () => listener!(moment('dismissed', 'cancel_called')),
       { kind: 'cancelled' },
     ],
-    ['a refusal', () => config!.callback({ error: 'access_denied' }), { kind: 'cancelled' }],
     [
-      'another error',
-      () => config!.callback({ error: 'invalid_client', error_description: 'Bad client' }),
-      { kind: 'failed', message: 'Bad client' },
+      'a prompt that cannot show',
+      () => listener!(moment('notDisplayed', 'suppressed_by_user')),
+      { kind: 'failed', message: 'Google sign-in is not available here (suppressed_by_user)' },
+    ],
+    [
+      'a credential that names nobody',
+      () => config!.callback({ credential: idToken({ name: 'Noah' }) }),
+      { kind: 'failed', message: 'Google sign-in failed' },
+    ],
+    [
+      'a credential that is no token',
+      () => config!.callback({ credential: 'garbage' }),
+      { kind: 'failed', message: 'Google sign-in failed' },
     ],
   ])('%s ends as %o', async (_what, answer, expected) => {
     configureGoogle({ webClientId: REAL_ID, iosClientId: '', providerOrigin: ORIGIN });
@@ -87,16 +116,21 @@ describe('Google on the web', () => {
     expect(await result).toEqual(expected);
   });
 
-  test("the sandbox's client id uses its provider page and trades the token there", async () => {
+  test("the sandbox's client id uses its provider page and trades the token there for the proof", async () => {
     configureGoogle({ webClientId: SANDBOX_ID, iosClientId: '', providerOrigin: ORIGIN });
     expect(loadScript).not.toHaveBeenCalled();
     jest.mocked(openProviderWindow).mockResolvedValue({ kind: 'token', token: 'tk' });
-    jest.mocked(exchangeToken).mockResolvedValue({ id: 'g-1', name: 'N', email: 'e@x.co' });
+    jest
+      .mocked(exchangeToken)
+      .mockResolvedValueOnce({ id: 'g-1', name: 'N', email: 'e@x.co', idToken: 'proof-1' })
+      .mockResolvedValueOnce({ id: 'g-1', name: 'N', email: 'e@x.co' });
     expect(await googleSignIn()).toEqual({
       kind: 'ok',
-      user: { id: 'g-1', name: 'N', email: 'e@x.co' },
+      user: { id: 'g-1', name: 'N', email: 'e@x.co', idToken: 'proof-1' },
     });
     expect(exchangeToken).toHaveBeenCalledWith(ORIGIN, 'google', SANDBOX_ID, 'tk');
+    // A sandbox of before the proofs: the user, with none.
+    expect(await googleSignIn()).toMatchObject({ kind: 'ok', user: { idToken: null } });
     jest.mocked(openProviderWindow).mockResolvedValue({ kind: 'cancelled' });
     expect(await googleSignIn()).toEqual({ kind: 'cancelled' });
   });

@@ -27,7 +27,7 @@ const google = jest.mocked(googleSignIn);
 const facebook = jest.mocked(facebookLogin);
 const apple = jest.mocked(appleSignIn);
 
-const NOAH = { id: 'g-900', name: 'Noah Patel', email: 'noah@example.com' };
+const NOAH = { id: 'g-900', name: 'Noah Patel', email: 'noah@example.com', idToken: 'g-proof' };
 const SESSION = { code: 200, message: 'ok', data: { Authorization: 'tok-1', user: { id: 7 } } };
 
 let alert: FakeAlert;
@@ -76,7 +76,7 @@ describe('where GetLogin for an outside account leads', () => {
   ])('%s → %s', async (_what, answer, route) => {
     const server = await open(answer);
     await press('selectsign-google');
-    const sent = JSON.parse(String(logins(server)[0].init.body));
+    const { idToken, ...sent } = JSON.parse(String(logins(server)[0].init.body));
     expect(sent).toEqual({
       loginType: 3,
       appKey: AppConfig.AppKey,
@@ -85,6 +85,7 @@ describe('where GetLogin for an outside account leads', () => {
       phoneCode: '86',
       openId: 'g-900',
     });
+    expect(idToken).toBe('g-proof');
     const actions = navigation.dispatch.mock.calls.map(([a]) => a);
     if (route === null) expect(actions).toEqual([]);
     if (route === 'powerBank') {
@@ -123,6 +124,48 @@ describe('where GetLogin for an outside account leads', () => {
   });
 });
 
+describe("what GetLogin carries of each provider's sign-in", () => {
+  const PROVIDERS = {
+    google: (proof: string | null) =>
+      google.mockResolvedValue({ kind: 'ok', user: { ...NOAH, idToken: proof } }),
+    facebook: (proof: string | null) =>
+      facebook.mockResolvedValue({ kind: 'ok', userID: 'fb-1', accessToken: proof }),
+    apple: (proof: string | null) =>
+      apple.mockResolvedValue(
+        proof === null ? { success: 'ap-1' } : { success: 'ap-1', identityToken: proof },
+      ),
+  };
+  type Provider = keyof typeof PROVIDERS;
+
+  it.each<[Provider, string | null, object]>([
+    ['google', 'g-id-token', { loginType: 3, openId: 'g-900', idToken: 'g-id-token' }],
+    ['facebook', 'fb-access-token', { loginType: 4, openId: 'fb-1', idToken: 'fb-access-token' }],
+    ['apple', 'ap-identity-token', { loginType: 5, openId: 'ap-1', idToken: 'ap-identity-token' }],
+    // With no proof the field is left out, for the server to refuse.
+    ['google', null, { loginType: 3, openId: 'g-900' }],
+    ['facebook', null, { loginType: 4, openId: 'fb-1' }],
+    ['apple', null, { loginType: 5, openId: 'ap-1' }],
+  ])('%s with the proof %p sends %o', async (provider, proof, carried) => {
+    PROVIDERS[provider](proof);
+    const server = await open(() => reply({ code: 500003, message: 'not bound' }));
+    await press(`selectsign-${provider}`);
+    const sent = JSON.parse(String(logins(server)[0].init.body));
+    expect(sent).toEqual({
+      appKey: AppConfig.AppKey,
+      deviceType: 1,
+      registerID: '123123',
+      phoneCode: '86',
+      ...carried,
+    });
+    // The binding screen gets the rest, never the proof.
+    const [action] = navigation.dispatch.mock.calls.map(([a]) => a);
+    expect(action).toMatchObject({ type: 'NAVIGATE', payload: { name: 'thirdPartyLogin' } });
+    expect(action.payload.params.data).not.toHaveProperty('idToken');
+    expect(JSON.stringify(action.payload.params)).not.toContain(String(proof));
+    expect(traced()).not.toContain(String(proof));
+  });
+});
+
 describe('provider failures', () => {
   it.each<[Exclude<GoogleSignInResult, { kind: 'ok' }>, string]>([
     [{ kind: 'cancelled' }, 'user cancelled the login flow'],
@@ -140,7 +183,11 @@ describe('provider failures', () => {
 
   it.each([
     ['a cancel', { kind: 'cancelled' as const }, 'Login cancelled'],
-    ['no profile and no token', { kind: 'ok' as const, userID: null }, 'Facebook login failed'],
+    [
+      'no profile and no token',
+      { kind: 'ok' as const, userID: null, accessToken: null },
+      'Facebook login failed',
+    ],
     ['a failure', { kind: 'failed' as const, message: 'Boom' }, 'Boom'],
   ])('Facebook with %s alerts %p and sends nothing', async (_what, result, text) => {
     facebook.mockResolvedValue(result);
@@ -151,7 +198,7 @@ describe('provider failures', () => {
   });
 
   it('Facebook with a user id signs in with bind type 4; Apple without one says "cancle"', async () => {
-    facebook.mockResolvedValue({ kind: 'ok', userID: 'fb-1' });
+    facebook.mockResolvedValue({ kind: 'ok', userID: 'fb-1', accessToken: 'fb-proof' });
     apple.mockResolvedValue({});
     const server = await open(() => reply(SESSION));
     await press('selectsign-facebook');

@@ -22,7 +22,17 @@ export interface ProviderRecord {
   email?: string;
 }
 
-export function outsideLoginParams(openId: string, bindType: BindTypeCode, pushToken: string) {
+/**
+ * `proof` is the provider's own evidence of the sign-in (Google's ID token,
+ * Facebook's access token, Apple's identity token), sent as `idToken` for the
+ * server to check: the id alone proves nothing. Never logged.
+ */
+export function outsideLoginParams(
+  openId: string,
+  bindType: BindTypeCode,
+  pushToken: string,
+  proof?: string | null,
+) {
   return {
     loginType: bindType,
     appKey: AppConfig.AppKey,
@@ -31,6 +41,7 @@ export function outsideLoginParams(openId: string, bindType: BindTypeCode, pushT
     // Always this code, whatever the customer's own calling code is.
     phoneCode: '86',
     openId,
+    ...(proof ? { idToken: proof } : {}),
   };
 }
 

@@ -56,8 +56,9 @@ export function useOutsideSignIn(
     }
   };
 
-  const goToLogin = async (record: ProviderRecord) => {
-    const params = outsideLoginParams(record.openId, record.bindType, pushToken.current ?? '');
+  const goToLogin = async (record: ProviderRecord, proof: string | null | undefined) => {
+    const push = pushToken.current ?? '';
+    const params = outsideLoginParams(record.openId, record.bindType, push, proof);
     const outcome = await Api.GetLogin(params);
     setLoading(false);
     if (!stillShown()) return;
@@ -67,9 +68,12 @@ export function useOutsideSignIn(
           resetTo(navigation, 'powerBank', { title: t('home_overView', 'OverView') });
         }
         return;
-      case 'bind':
-        navigate(navigation, 'thirdPartyLogin', { data: { ...params, ...record } });
+      case 'bind': {
+        // The proof was for this call: binding never sends it.
+        const { idToken: _proof, ...failed } = params;
+        navigate(navigation, 'thirdPartyLogin', { data: { ...failed, ...record } });
         return;
+      }
       case 'stay':
         if (outcome.kind === 'noAnswer') showAlert(failureMessage(outcome));
     }
@@ -85,13 +89,11 @@ export function useOutsideSignIn(
     }
     if (!stillShown()) return;
     setLoading(true);
-    const { id, name, email } = result.user;
-    await goToLogin({
-      openId: id,
-      bindType: BindType.google,
-      name: name ?? undefined,
-      email,
-    });
+    const { id, name, email, idToken } = result.user;
+    await goToLogin(
+      { openId: id, bindType: BindType.google, name: name ?? undefined, email },
+      idToken,
+    );
   });
 
   const facebook = guarded(async () => {
@@ -111,18 +113,18 @@ export function useOutsideSignIn(
           showAlert('Facebook login failed');
           return;
         }
-        await goToLogin({ openId: result.userID, bindType: BindType.facebook });
+        await goToLogin({ openId: result.userID, bindType: BindType.facebook }, result.accessToken);
     }
   });
 
   const apple = guarded(async () => {
-    const { success } = await appleSignIn();
+    const { success, identityToken } = await appleSignIn();
     if (!stillShown()) return;
     if (!success) {
       showAlert('cancle');
       return;
     }
-    await goToLogin({ openId: success, bindType: BindType.apple });
+    await goToLogin({ openId: success, bindType: BindType.apple }, identityToken);
   });
 
   return { loading, google, facebook, apple };
