@@ -1,6 +1,6 @@
 // What reached /power_bank, in arrival order, for tests to assert on. It keeps
 // the Authorization header as sent; it is served to tests only, never printed.
-// Password fields are replaced before they are kept.
+// Passwords and outside sign-in proofs are replaced before they are kept.
 
 export interface CallEntry {
   at: string;
@@ -15,10 +15,10 @@ export interface CallEntry {
 
 const LIMIT = 5000;
 
-// Passwords are kept out, whatever the operation calls them: the record is
-// served to whoever asks the sandbox.
+// Passwords and proofs are kept out, whatever the operation calls them: the
+// record is served to whoever asks the sandbox.
 export const REDACTED = '[redacted]';
-const SECRET_FIELD = /password/i;
+const SECRET_FIELD = /password|idtoken/i;
 
 export function redacted<T>(value: T): T {
   if (Array.isArray(value)) return value.map(redacted) as T;

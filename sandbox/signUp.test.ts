@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { REDACTED } from './calls';
+import { PROOF_LIFETIME_MS } from './providerProof';
+import { deskOf, PROVIDERS, type Provider } from './signUpDesk';
 import { APP_KEY, withSandbox } from './test-support';
 
 const { sandbox, api, control } = withSandbox();
@@ -125,13 +128,137 @@ describe('recovery and SMS sign-in', () => {
 });
 
 describe('outside accounts', () => {
-  const outside = (openId: string, loginType = 3) =>
-    post('/api/login/login', { loginType, openId, phoneCode: '86', deviceType: 0 });
+  const CLIENT_IDS: Record<Provider, string> = {
+    google: '000000000000-sandbox0web0client00000000000000.apps.googleusercontent.com',
+    facebook: 'sandbox0facebook0app',
+    apple: 'com.kovani.powerbank',
+  };
+  const LOGIN_TYPES: Record<Provider, number> = { google: 3, facebook: 4, apple: 5 };
+  const BOUND = { google: 1001, facebook: 1002, apple: 1001 };
+
+  const outside = (openId: string, loginType = 3, idToken?: string) =>
+    post('/api/login/login', {
+      loginType,
+      openId,
+      phoneCode: '86',
+      deviceType: 0,
+      ...(idToken === undefined ? {} : { idToken }),
+    });
+
+  /** The provider's proof as the client gets it: the page's one-use token, traded. */
+  async function proofOf(provider: Provider, account: number): Promise<string> {
+    const clientId = CLIENT_IDS[provider];
+    const { json } = await control('POST', '/providers/token', { provider, clientId, account });
+    const traded = await control('POST', '/providers/exchange', {
+      provider,
+      clientId,
+      token: json.token,
+    });
+    return traded.json.idToken ?? traded.json.accessToken ?? traded.json.identityToken;
+  }
+
+  const account = (provider: Provider, i: number) => PROVIDERS.accounts[provider][i];
+  const idOf = (provider: Provider, i: number) => account(provider, i).id;
+
+  /** The proof's claims rewritten to name another user, its signature kept. */
+  function renamed(proof: string, sub: string): string {
+    const parts = proof.split('.');
+    const at = parts.length === 3 ? 1 : 0;
+    // Facebook's opaque token: a marker, then the claims from their `{"` (eyJ) on.
+    const prefix = at === 0 ? parts[0].slice(0, parts[0].indexOf('eyJ')) : '';
+    const claims = JSON.parse(Buffer.from(parts[at].slice(prefix.length), 'base64url').toString());
+    parts[at] = prefix + Buffer.from(JSON.stringify({ ...claims, sub })).toString('base64url');
+    return parts.join('.');
+  }
+
+  type Case = [string, (p: Provider) => Promise<[openId: string, proof?: string]>, RegExp | number];
+  const CASES: Case[] = [
+    ['a good proof', async (p) => [idOf(p, 0), await proofOf(p, 0)], 200],
+    [
+      "another account's proof, renamed to the bound one",
+      async (p) => [idOf(p, 0), renamed(await proofOf(p, 1), idOf(p, 0))],
+      /could not be verified/,
+    ],
+    ['no proof', async (p) => [idOf(p, 0)], /carried no proof/],
+    ['an empty proof', async (p) => [idOf(p, 0), ''], /carried no proof/],
+    ['a proof that is no token', async (p) => [idOf(p, 0), 'not.a.token'], /could not be verified/],
+    [
+      'a proof for another app',
+      async (p) => [
+        idOf(p, 0),
+        deskOf(sandbox().context).issueProof(p, account(p, 0), 'other-app'),
+      ],
+      /made for another app/,
+    ],
+    [
+      "another provider's proof",
+      async (p) => {
+        const other = p === 'google' ? 'apple' : 'google';
+        const desk = deskOf(sandbox().context);
+        return [idOf(p, 0), desk.issueProof(other, account(p, 0), CLIENT_IDS[p])];
+      },
+      /could not be verified/,
+    ],
+    [
+      "another account's own proof",
+      async (p) => [idOf(p, 0), await proofOf(p, 1)],
+      /is for another account/,
+    ],
+    [
+      'a proof at the end of its lifetime',
+      async (p) => {
+        const proof = await proofOf(p, 0);
+        sandbox().context.clock.advance(PROOF_LIFETIME_MS[p]);
+        return [idOf(p, 0), proof];
+      },
+      /has expired/,
+    ],
+    [
+      'a proof a second before its end',
+      async (p) => {
+        const proof = await proofOf(p, 0);
+        sandbox().context.clock.advance(PROOF_LIFETIME_MS[p] - 1000);
+        return [idOf(p, 0), proof];
+      },
+      200,
+    ],
+    // Refused for its proof before the id is looked up: the answer tells nothing of the id.
+    ['an unbound id without a proof', async (p) => [idOf(p, 1)], /carried no proof/],
+    ['an unbound id with its proof', async (p) => [idOf(p, 1), await proofOf(p, 1)], 500003],
+  ];
+  it.each(
+    (['google', 'facebook', 'apple'] as const).flatMap((provider) =>
+      CASES.map(([what, make, answer]) => [provider, what, String(answer), make, answer] as const),
+    ),
+  )('%s, %s → %s', async (provider, _what, _shown, make, answer) => {
+    sandbox().context.clock.freeze();
+    const [openId, proof] = await make(provider);
+    const { json } = await outside(openId, LOGIN_TYPES[provider], proof);
+    if (answer === 200) {
+      expect(json).toMatchObject({ code: 200, data: { user: { id: BOUND[provider] } } });
+    } else if (typeof answer === 'number') {
+      expect(json.code).toBe(answer);
+    } else {
+      expect(json).toMatchObject({ code: 500, message: expect.stringMatching(answer) });
+      expect(json.data ?? null).toBeNull();
+    }
+  });
+
+  it('keeps no proof in the record of calls', async () => {
+    const proof = await proofOf('google', 0);
+    await outside(idOf('google', 0), 3, proof);
+    const { json } = await control('GET', '/calls');
+    const sent = json.calls.find((c: { operation: string }) => c.operation === 'GetLogin');
+    expect(sent.body.idToken).toBe(REDACTED);
+    expect(JSON.stringify(json)).not.toContain(proof);
+  });
 
   it('signs a bound id in, refuses an unbound one with the silent code, and binds it to a phone', async () => {
-    expect((await outside('google-sandbox-100200300400500')).json.data.user.id).toBe(1001);
+    const google = async (openId: string, account: number) =>
+      outside(openId, 3, await proofOf('google', account));
+    expect((await google('google-sandbox-100200300400500', 0)).json.data.user.id).toBe(1001);
     const unbound = 'google-sandbox-900800700600500';
-    expect((await outside(unbound)).json.code).toBe(500003);
+    expect((await google(unbound, 1)).json.code).toBe(500003);
     await captcha(NEW_PHONE, 0);
     const bind = await post('/api/user/login_bind', {
       name: 'Noah Patel',
@@ -143,13 +270,15 @@ describe('outside accounts', () => {
       referralCode: '',
     });
     expect(bind.json).toMatchObject({ code: 200, data: { user: { name: 'Noah Patel' } } });
-    expect((await outside(unbound)).json.data.user.phone).toBe(NEW_PHONE);
-    // The same id under another provider is another account.
-    expect((await outside(unbound, 4)).json.code).toBe(500003);
+    expect((await google(unbound, 1)).json.data.user.phone).toBe(NEW_PHONE);
+    // The same id under another provider is another account (and its proof another's).
+    expect((await outside(unbound, 4, await proofOf('facebook', 1))).json.message).toMatch(
+      /another account/,
+    );
   });
 
-  it('provider tokens need a known client id and work once', async () => {
-    const clientId = '000000000000-sandbox0web0client00000000000000.apps.googleusercontent.com';
+  it('provider tokens need a known client id and work once; the trade brings the proof', async () => {
+    const clientId = CLIENT_IDS.google;
     expect(
       (await control('POST', '/providers/token', { provider: 'google', clientId: 'x', account: 0 }))
         .status,
@@ -161,10 +290,23 @@ describe('outside accounts', () => {
     });
     const exchange = () =>
       control('POST', '/providers/exchange', { provider: 'google', clientId, token: json.token });
-    expect((await exchange()).json).toEqual({
+    const traded = (await exchange()).json;
+    expect(traded).toEqual({
       id: 'google-sandbox-900800700600500',
       name: 'Noah Patel',
       email: 'noah.patel@example.com',
+      idToken: expect.stringMatching(/^ey[\w-]+\.ey[\w-]+\.[\w-]+$/),
+    });
+    const [header, claims] = traded.idToken
+      .split('.')
+      .slice(0, 2)
+      .map((part: string) => JSON.parse(Buffer.from(part, 'base64url').toString()));
+    expect(header).toMatchObject({ alg: 'HS256', typ: 'JWT' });
+    expect(claims).toMatchObject({
+      iss: 'https://accounts.google.com',
+      aud: clientId,
+      sub: 'google-sandbox-900800700600500',
+      exp: claims.iat + 3600,
     });
     expect((await exchange()).status).toBe(403);
   });

@@ -1,12 +1,14 @@
 import { bad, type Control, isObject } from './control';
-import { deskOf, PROVIDERS } from './signUpDesk';
+import { deskOf, PROVIDERS, type Provider } from './signUpDesk';
 
 // The SMS outbox and the outside-account providers' stand-ins: what a phone
 // and a provider's sign-in page would do, which no client call can.
 
 type WebProvider = 'google' | 'facebook';
-const isProvider = (v: unknown): v is WebProvider => v === 'google' || v === 'facebook';
-const knownClient = (provider: WebProvider, clientId: unknown) =>
+const isWebProvider = (v: unknown): v is WebProvider => v === 'google' || v === 'facebook';
+// Apple has no web page here; its tokens are for tests that stand in for the phone.
+const isProvider = (v: unknown): v is Provider => isWebProvider(v) || v === 'apple';
+const knownClient = (provider: Provider, clientId: unknown): clientId is string =>
   typeof clientId === 'string' && PROVIDERS.clientIds[provider].includes(clientId);
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -102,12 +104,12 @@ export const SIGN_UP_CONTROLS: readonly Control[] = [
     path: '/providers/{id}',
     summary: "A provider's sign-in page (google, facebook), opened by the web client.",
     run: (_context, _body, provider) =>
-      isProvider(provider) ? { html: providerPage(provider) } : bad('unknown provider', 404),
+      isWebProvider(provider) ? { html: providerPage(provider) } : bad('unknown provider', 404),
   },
   {
     method: 'POST',
     path: '/providers/token',
-    summary: 'The provider page hands out a one-use token for the chosen account.',
+    summary: 'The provider page hands out a one-use token for the chosen account (apple too).',
     body: '{ "provider": "google", "clientId": "…", "account": 0 }',
     run: (context, body) => {
       if (!isObject(body) || !isProvider(body.provider)) return bad('unknown provider');
@@ -120,22 +122,31 @@ export const SIGN_UP_CONTROLS: readonly Control[] = [
   {
     method: 'POST',
     path: '/providers/exchange',
-    summary: "The client trades a token for the account's user id (Google: also name and e-mail).",
+    summary:
+      "The client trades a token for the account's user id (Google: also name and e-mail) " +
+      "and the provider's signed proof of the sign-in, for GetLogin's idToken.",
     body: '{ "provider": "google", "clientId": "…", "token": "…" }',
     run: (context, body) => {
       if (!isObject(body) || !isProvider(body.provider)) return bad('unknown provider');
-      if (!knownClient(body.provider, body.clientId)) return bad('unknown client id', 403);
+      const { provider, clientId } = body;
+      if (!knownClient(provider, clientId)) return bad('unknown client id', 403);
       const desk = deskOf(context);
-      const account = desk.redeem(body.provider, String(body.token));
+      const account = desk.redeem(provider, String(body.token));
       if (!account) return bad('unknown or used token', 403);
-      if (body.provider === 'google') {
-        return { json: { id: account.id, name: account.name, email: account.email } };
+      // Issued to the client that asked: the proof's audience.
+      const proof = desk.issueProof(provider, account, clientId);
+      if (provider === 'google') {
+        return {
+          json: { id: account.id, name: account.name, email: account.email, idToken: proof },
+        };
       }
+      if (provider === 'apple') return { json: { user: account.id, identityToken: proof } };
       const profileFails = desk.failNextProfile;
       desk.failNextProfile = false;
       return {
         json: {
           userID: account.id,
+          accessToken: proof,
           profile: profileFails ? null : { userID: account.id, name: account.name },
         },
       };

@@ -2,9 +2,11 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Account } from './account';
 import type { SandboxContext } from './context';
+import { checkProof, PROOF_LIFETIME_MS, signProof, type ProofProblem } from './providerProof';
 import { dataJson } from './seed';
 
-// SMS codes, outside-account ids and the provider stand-ins' one-use tokens.
+// SMS codes, outside-account ids, the provider stand-ins' one-use tokens and
+// the key their proofs are signed with.
 // A desk belongs to one account list: reset builds a new list, and with it a
 // fresh desk, so nothing of it outlives a reset.
 
@@ -19,8 +21,8 @@ export interface ProviderAccount {
 }
 
 interface ProviderSeed {
-  clientIds: Record<'google' | 'facebook', string[]>;
-  accounts: Record<'google' | 'facebook', ProviderAccount[]>;
+  clientIds: Record<Provider, string[]>;
+  accounts: Record<Provider, ProviderAccount[]>;
 }
 
 export const PROVIDERS = dataJson<ProviderSeed>('providers.json');
@@ -44,12 +46,14 @@ export class SignUpDesk {
   repeatWindowMs = DEFAULT_REPEAT_WINDOW_MS;
   failNextProfile = false;
   private readonly tokens = new Map<string, { provider: string; account: ProviderAccount }>();
+  // Made anew with each desk, so that no proof outlives a reset.
+  private readonly proofKey = randomBytes(32);
 
   constructor(
     accounts: Account[],
     private readonly now: () => number,
   ) {
-    for (const provider of ['google', 'facebook'] as const) {
+    for (const provider of ['google', 'facebook', 'apple'] as const) {
       for (const p of PROVIDERS.accounts[provider]) {
         const bound = accounts.find((a) => a.id === p.boundTo);
         if (bound) bound.openIds = { ...bound.openIds, [provider]: p.id };
@@ -113,6 +117,29 @@ export class SignUpDesk {
     const found = this.tokens.get(token);
     this.tokens.delete(token);
     return found && found.provider === provider ? found.account : undefined;
+  }
+
+  /** The provider's signed proof that this account signed in to that client. */
+  issueProof(provider: Provider, account: ProviderAccount, clientId: string): string {
+    const iat = Math.floor(this.now() / 1000);
+    const exp = iat + PROOF_LIFETIME_MS[provider] / 1000;
+    const about = provider === 'google' ? { email: account.email, name: account.name } : {};
+    return signProof(this.proofKey, provider, {
+      sub: account.id,
+      aud: clientId,
+      iat,
+      exp,
+      ...about,
+    });
+  }
+
+  /** Why a proof does not show that `openId` signed in to one of the sandbox's clients, or null. */
+  proofProblem(provider: Provider, token: string, openId: string): ProofProblem | null {
+    return checkProof(this.proofKey, provider, token, {
+      audiences: PROVIDERS.clientIds[provider],
+      sub: openId,
+      nowMs: this.now(),
+    });
   }
 }
 

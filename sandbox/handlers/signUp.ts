@@ -1,7 +1,8 @@
 import { userRecord, type Account } from '../account';
 import { fail, ok, REFUSED } from '../envelope';
 import type { OperationCall } from '../operationCall';
-import { BIND_TYPES, deskOf } from '../signUpDesk';
+import type { ProofProblem } from '../providerProof';
+import { BIND_TYPES, deskOf, type Provider } from '../signUpDesk';
 import { getLogin as passwordLogin } from './accounts';
 
 // Registration, SMS codes, password recovery, SMS sign-in and outside
@@ -148,10 +149,27 @@ function codeLogin(call: OperationCall) {
   return session(call, account);
 }
 
-function outsideLogin(call: OperationCall, provider: string) {
-  deskOf(call.context);
+const PROVIDER_NAMES: Record<Provider, string> = {
+  google: 'Google',
+  facebook: 'Facebook',
+  apple: 'Apple',
+};
+
+const PROOF_REFUSALS: Record<ProofProblem, (name: string) => string> = {
+  missing: (name) => `The ${name} sign-in carried no proof of the account; please sign in again`,
+  forged: (name) => `The ${name} sign-in could not be verified; please sign in again`,
+  expired: (name) => `The ${name} sign-in has expired; please sign in again`,
+  audience: (name) => `The ${name} sign-in was made for another app`,
+  account: (name) => `The ${name} sign-in is for another account`,
+};
+
+function outsideLogin(call: OperationCall, provider: Provider) {
+  const desk = deskOf(call.context);
   const openId = text(call.params.openId);
   if (openId === '') return fail(REFUSED, 'Please sign in with your account first');
+  // Before the id is looked up: without a good proof no answer tells whether it is bound.
+  const problem = desk.proofProblem(provider, text(call.params.idToken), openId);
+  if (problem) return fail(REFUSED, PROOF_REFUSALS[problem](PROVIDER_NAMES[provider]));
   const account = call.context.state.accounts.find((a) => a.openIds[provider] === openId);
   if (!account) return fail(NOT_BOUND, 'This account has no phone number yet');
   return session(call, account);
