@@ -1,4 +1,5 @@
 import { LANGUAGE_KEYS } from '../src/i18n/keys';
+import { LABEL_KEYS } from '../src/i18n/labels';
 import en from './data/dictionaries/en.json';
 import zh from './data/dictionaries/zh.json';
 
@@ -6,8 +7,8 @@ describe.each([
   ['en', en as Record<string, unknown>],
   ['zh', zh as Record<string, unknown>],
 ])('the %s dictionary', (_code, dictionary) => {
-  it('has exactly the keys the client looks up', () => {
-    expect(Object.keys(dictionary).sort()).toEqual([...LANGUAGE_KEYS].sort());
+  it('has exactly the keys the client looks up, its labels included', () => {
+    expect(Object.keys(dictionary).sort()).toEqual([...LANGUAGE_KEYS, ...LABEL_KEYS].sort());
   });
 
   it('has a non-empty text for every key', () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 import { NETWORK_ERROR_TEXT } from '@/api/outcome';
 import { back, type AppNavigation } from '@/core/navigation';
 import { ScreenHeight, ScreenWidth } from '@/core/style';
+import { t } from '@/i18n/lookup';
 import { FailedPanel, RecoveryBoundary } from '@/widgets/RecoveryBoundary';
 
 import { RenderProbe } from './e2eHooks';
@@ -131,7 +132,11 @@ export function ScreenLoading() {
   return (
     <View style={styles.fill} testID="screen-loading">
       <View style={[styles.panel, { width: ScreenWidth() * 0.35, height: ScreenHeight() * 0.15 }]}>
-        <ActivityIndicator size="large" color="#fff" accessibilityLabel="loading" />
+        <ActivityIndicator
+          size="large"
+          color="#fff"
+          accessibilityLabel={t('common_loading', 'loading')}
+        />
         <Text style={styles.hint}>loading</Text>
       </View>
     </View>

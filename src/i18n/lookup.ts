@@ -18,6 +18,11 @@ export function loadedDictionary(): Dictionary | undefined {
 
 /** The dictionary's text for the key when present and not empty, else the place's fallback. */
 export function t(key: LanguageKey, fallback = ''): string {
+  return lookUp(key, fallback);
+}
+
+/** The one rule, for the key list and the label table alike. */
+export function lookUp(key: string, fallback: string): string {
   const text = loaded?.[key];
   return typeof text === 'string' && text !== '' ? text : fallback;
 }

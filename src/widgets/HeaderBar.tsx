@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/core/images';
 import { FontScale, LargeText, LayoutScale, ScreenHeight, ScreenWidth, Style } from '@/core/style';
+import { t } from '@/i18n/lookup';
 
 export interface HeaderBarProps {
   title: string;
@@ -20,7 +21,7 @@ export function HeaderBar({ title, handleBack }: HeaderBarProps) {
         style={[styles.back, { width: width / 5, paddingLeft: (width / 5) * 0.4 }]}
         testID="header-back"
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={t('common_back', 'back')}
       >
         <Image
           source={{ uri: Icon.BackIcon }}

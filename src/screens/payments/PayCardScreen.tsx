@@ -149,7 +149,7 @@ function PayCard({ navigation, route }: Props) {
       <IconButton
         onPress={leave}
         testID="payCard-back"
-        accessibilityLabel="back"
+        accessibilityLabel={t('common_back', 'back')}
         style={styles.back}
       >
         <Image source={{ uri: Icon.BackIcon }} style={styles.backIcon} resizeMode="contain" />

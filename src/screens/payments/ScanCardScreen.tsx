@@ -9,6 +9,7 @@ import { back } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
 import { FontScale, LayoutScale, ScreenWidth } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { StillCamera, type StillCameraHandle } from '@/platform/camera/StillCamera';
 import { IconButton } from '@/widgets/IconButton';
 import { Loading } from '@/widgets/Loading';
@@ -110,7 +111,7 @@ export function ScanCardScreen({ navigation, route }: Props) {
         <IconButton
           onPress={takePicture}
           testID="scanCard-shutter"
-          accessibilityLabel="take picture"
+          accessibilityLabel={label('label_takePicture')}
           style={[styles.round, { width: button, height: button, borderRadius: button / 2 }]}
         >
           <Image source={{ uri: Icon.CameraIcon }} style={styles.icon} resizeMode="contain" />

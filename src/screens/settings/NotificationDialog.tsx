@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/core/images';
 import { FontScale, LargeText, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { FrameModal } from '@/platform/frame';
 import { Button } from '@/widgets/Button';
 import { IconButton } from '@/widgets/IconButton';
@@ -56,7 +57,7 @@ export function NotificationDialog({ visible, choice, onChoose, onSave, onClose 
           testID="setting-dialog"
         >
           <IconButton
-            accessibilityLabel="close"
+            accessibilityLabel={label('label_close')}
             testID="setting-dialog-close"
             onPress={onClose}
             style={styles.close}
