@@ -3,6 +3,8 @@
 // The app never sees what is typed here; the page talks to the card service
 // (the sandbox's /__sandbox/card-service/* controls) itself.
 
+import { ADDRESS_REPORTER } from './paymentsPages';
+
 export const CARD_SERVICE = '/card-service';
 export const SHEET_PAGE = `${CARD_SERVICE}/sheet`;
 export const BIND_PAGE = '/bind-card';
@@ -78,44 +80,48 @@ const page = (title: string, body: string) => `<!doctype html>
 <body><main>${body}</main></body></html>`;
 
 /**
- * The fields of the client's web card sheet. The sheet's window sends the
- * setup intent's secret by message once the page says it is ready, and hears
- * "done" when the card is attached; both only with the other's window.
+ * The fields of the client's web card sheet. The sheet's first message (the
+ * frame's hello, from the parent window) carries a nonce; the page answers it
+ * "ready", takes the setup intent's secret only with that nonce, and says
+ * "done" when the card is attached; every message carries the nonce and goes
+ * to the origin the hello came from, never to "*".
  */
 export const sheetPage = () =>
   page(
     'Card details',
     `<h1>Card details</h1>${FORM}${script(
-      `var opener = null, openerOrigin = null;
+      `var app = null, appOrigin = null, nonce = null;
   window.addEventListener('message', function(e){
-    if (e.source !== window.parent || !e.data || e.data.type !== 'card-sheet-setup') return;
-    if (typeof e.data.clientSecret !== 'string') return;
-    secret = e.data.clientSecret; opener = e.source; openerOrigin = e.origin;
+    var data = e.data;
+    if (e.source !== window.parent || !data) return;
+    if (data.type === 'frame-hello' && typeof data.nonce === 'string' && nonce === null) {
+      nonce = data.nonce; app = e.source; appOrigin = e.origin;
+      app.postMessage({ type: 'card-sheet-ready', nonce: nonce }, appOrigin);
+      return;
+    }
+    if (data.type !== 'card-sheet-setup' || nonce === null || data.nonce !== nonce) return;
+    if (e.origin !== appOrigin || typeof data.clientSecret !== 'string') return;
+    secret = data.clientSecret;
   });
-  window.parent.postMessage({ type: 'card-sheet-ready' }, '*');
   window.cardSheetDone = function(){
-    if (opener) opener.postMessage({ type: 'card-sheet-done' }, openerOrigin);
+    if (app) app.postMessage({ type: 'card-sheet-done', nonce: nonce }, appOrigin);
   };`,
       'window.cardSheetDone();',
     )}`,
   );
 
-// Each address is told to the parent window: a frame's address cannot be read from outside.
-const REPORT_ADDRESS = `window.parent.postMessage({ type: 'page-address', href: location.href }, '*');`;
-
-/** The card-binding page: `?secret=…&publicKey=…&language=…&country=usa`. */
+/**
+ * The card-binding page: `?secret=…&publicKey=…&language=…&country=usa`. It
+ * and the page it ends on tell the app their addresses as the payment page does.
+ */
 export const bindPage = () =>
   page(
     'Add a card',
     `<h1>Add a card</h1>${FORM}${script(
-      `secret = new URLSearchParams(location.search).get('secret');
-  ${REPORT_ADDRESS}`,
+      `secret = new URLSearchParams(location.search).get('secret');`,
       `location.replace('/__sandbox${BIND_DONE_PAGE}');`,
-    )}`,
+    )}${ADDRESS_REPORTER}`,
   );
 
 export const bindDonePage = () =>
-  page(
-    'Card added',
-    `<h1>Card added</h1><p>You can go back to the app.</p><script>${REPORT_ADDRESS}</script>`,
-  );
+  page('Card added', `<h1>Card added</h1><p>You can go back to the app.</p>${ADDRESS_REPORTER}`);

@@ -1,43 +1,44 @@
-import { cardServiceFor, expectedOrigin, frameSandbox, sheetMessage } from './frame';
+import { cardServiceFor, sheetMessage } from './frame';
 
 const PAGE = 'http://127.0.0.1:8787';
-const APP = 'http://127.0.0.1:8081';
+const NONCE = '0123456789abcdef0123456789abcdef';
 
 describe('the card page frame’s messages', () => {
   const frameWindow = { name: 'card page' };
   const otherWindow = { name: 'someone else' };
+  const frame = { window: frameWindow, origin: PAGE, nonce: NONCE };
+  const done = { type: 'card-sheet-done', nonce: NONCE };
   it.each([
-    ['ready from the frame', frameWindow, PAGE, { type: 'card-sheet-ready' }, 'ready'],
-    ['done from the frame', frameWindow, PAGE, { type: 'card-sheet-done' }, 'done'],
-    ['done from another window', otherWindow, PAGE, { type: 'card-sheet-done' }, undefined],
     [
-      'done from another origin',
+      'ready from the frame',
       frameWindow,
-      'http://localhost:8787',
-      { type: 'card-sheet-done' },
+      PAGE,
+      { type: 'card-sheet-ready', nonce: NONCE },
+      'ready',
+    ],
+    ['done from the frame', frameWindow, PAGE, done, 'done'],
+    ['done without the nonce', frameWindow, PAGE, { type: 'card-sheet-done' }, undefined],
+    [
+      'ready with another nonce',
+      frameWindow,
+      PAGE,
+      { type: 'card-sheet-ready', nonce: 'x' },
       undefined,
     ],
-    ['done from an opaque origin', frameWindow, 'null', { type: 'card-sheet-done' }, undefined],
-    ['another kind', frameWindow, PAGE, { type: 'page-address' }, undefined],
-    ['an inherited name', frameWindow, PAGE, { type: 'toString' }, undefined],
+    ['done from another window', otherWindow, PAGE, done, undefined],
+    ['done from another origin', frameWindow, 'http://localhost:8787', done, undefined],
+    ['done from an opaque origin', frameWindow, 'null', done, undefined],
+    ['another kind', frameWindow, PAGE, { type: 'page-address', nonce: NONCE }, undefined],
+    ['an inherited name', frameWindow, PAGE, { type: 'toString', nonce: NONCE }, undefined],
     ['a bare text', frameWindow, PAGE, 'card-sheet-done', undefined],
     ['nothing', frameWindow, PAGE, null, undefined],
   ])('%s → %p', (_what, source, origin, data, said) => {
-    expect(sheetMessage({ source, origin, data }, frameWindow, PAGE)).toBe(said);
+    expect(sheetMessage({ source, origin, data }, frame)).toBe(said);
   });
 
   it('hears nothing while the frame has no window', () => {
-    const message = { source: undefined, origin: PAGE, data: { type: 'card-sheet-done' } };
-    expect(sheetMessage(message, undefined, PAGE)).toBeUndefined();
-  });
-
-  it.each([
-    [PAGE, 'allow-scripts allow-forms allow-same-origin', PAGE],
-    [APP, 'allow-scripts allow-forms', 'null'],
-    [undefined, 'allow-scripts allow-forms', 'null'],
-  ])('a page of %p is framed with %p and speaks as %p', (page, sandbox, origin) => {
-    expect(frameSandbox(page, APP)).toBe(sandbox);
-    expect(expectedOrigin(page, APP)).toBe(origin);
+    const message = { source: undefined, origin: PAGE, data: done };
+    expect(sheetMessage(message, { ...frame, window: undefined })).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 // The web sheet's rules, apart from the DOM so that they can be tested.
-import { fromFrame, type FrameMessage } from '../webview/frameMessages';
+import { fromFrame, type FrameIdentity, type FrameMessage } from '../webview/frameMessages';
 
 export type CardService = 'none' | 'sandbox' | 'stripe';
 
@@ -14,8 +14,15 @@ export function cardServiceFor(publishableKey: string | undefined): CardService 
   return 'none';
 }
 
-// The frame's sandbox and origins follow the web view's rules.
-export { expectedOrigin, frameSandbox, originOf } from '../webview/frameMessages';
+// The frame follows the web view's rules: its sandbox, which pages it
+// shows, and the nonce its page's every message carries.
+export {
+  PAGE_SANDBOX,
+  framePlan,
+  helloMessage,
+  newNonce,
+  type FrameIdentity,
+} from '../webview/frameMessages';
 
 export type SheetMessage = 'ready' | 'done';
 
@@ -24,12 +31,20 @@ const KINDS: Record<string, SheetMessage> = {
   'card-sheet-done': 'done',
 };
 
-/** What the card page says, when the message comes from its frame's window and origin. */
+/**
+ * How the card page and the sheet talk, after the frame's hello: the page
+ * says `card-sheet-ready`; the sheet answers `card-sheet-setup` with the
+ * setup intent's client secret, posted to the page's origin only; the page
+ * says `card-sheet-done` once the card is attached. Each message carries the
+ * frame's nonce.
+ */
+export const SETUP_MESSAGE = 'card-sheet-setup';
+
+/** What the card page says, when the message is its frame's (window, origin and nonce). */
 export function sheetMessage(
   message: FrameMessage,
-  frameWindow: unknown,
-  expected: string,
+  frame: FrameIdentity,
 ): SheetMessage | undefined {
-  const type = fromFrame(message, frameWindow, expected)?.type;
+  const type = fromFrame(message, frame)?.type;
   return typeof type === 'string' && Object.hasOwn(KINDS, type) ? KINDS[type] : undefined;
 }

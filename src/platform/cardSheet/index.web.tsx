@@ -2,7 +2,15 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState } from 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FrameModal } from '../frame';
-import { cardServiceFor, expectedOrigin, frameSandbox, originOf, sheetMessage } from './frame';
+import {
+  PAGE_SANDBOX,
+  SETUP_MESSAGE,
+  cardServiceFor,
+  framePlan,
+  helloMessage,
+  newNonce,
+  sheetMessage,
+} from './frame';
 import { StripeCardForm } from './stripeForm.web';
 import {
   CANCELED,
@@ -23,6 +31,13 @@ import {
 
 const CLOSED = sheetError(CANCELED, 'The card sheet was closed');
 const NOT_READY = sheetError(FAILED, 'The card sheet has not been set up');
+const PAGE_REFUSED = sheetError(FAILED, 'The card page shares the app’s origin: not shown');
+
+/** The card page's origin, or undefined when the sheet may not frame it. */
+const pageOriginOf = (page: string): string | undefined => {
+  const plan = framePlan(page, window.location.origin);
+  return plan.shown ? plan.origin : undefined;
+};
 
 const Sheet = createContext<CardSheet>({
   init: async () => NO_KEY,
@@ -56,12 +71,17 @@ export function CardSheetProvider({
     () => ({
       init: async (next) => {
         if (service === 'none') return NO_KEY;
+        if (service === 'sandbox' && !pageOriginOf(sandboxPage)) return PAGE_REFUSED;
         if (!next.setupIntentClientSecret) return NOT_READY;
         setup.current = next;
         return CARD_SHEET_OK;
       },
       present: () => {
         if (service === 'none') return Promise.resolve(NO_KEY);
+        // Never shown: the sheet would hold no fields, and nothing may be told to the page.
+        if (service === 'sandbox' && !pageOriginOf(sandboxPage)) {
+          return Promise.resolve(PAGE_REFUSED);
+        }
         const current = setup.current;
         if (!current || settle.current) return Promise.resolve(NOT_READY);
         return new Promise<CardSheetResult>((resolve) => {
@@ -70,7 +90,7 @@ export function CardSheetProvider({
         });
       },
     }),
-    [service],
+    [service, sandboxPage],
   );
 
   const close = () => finish(CLOSED);
@@ -144,44 +164,55 @@ interface FrameProps {
   onDone(): void;
 }
 
-/** The card service's page; the secret goes to it by message, never in its address. */
+/**
+ * The card service's page. The secret goes to it by message, never in its
+ * address, and only to the page's origin: a frame navigated elsewhere gets
+ * nothing. Of what the frame says, only messages of its window, from the
+ * page's origin, with the nonce the page was given, count.
+ */
 function CardPageFrame({ page, clientSecret, title, onDone }: FrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const appOrigin = window.location.origin;
-  const pageOrigin = originOf(page);
-  const expected = expectedOrigin(pageOrigin, appOrigin);
+  const origin = pageOriginOf(page);
+  const [nonce] = useState(newNonce);
+  const greeted = useRef(false);
   const latest = useRef({ clientSecret, onDone });
   latest.current = { clientSecret, onDone };
 
   useEffect(() => {
+    if (origin === undefined) return;
     const onMessage = (event: MessageEvent) => {
       const target = frame.current?.contentWindow;
-      const said = sheetMessage(event, target, expected);
+      const said = sheetMessage(event, { window: target, origin, nonce });
       if (!target || !said) return;
       if (said === 'ready') {
-        // An opaque frame can be addressed only as "*".
-        const to = expected === 'null' ? '*' : expected;
-        target.postMessage(
-          { type: 'card-sheet-setup', clientSecret: latest.current.clientSecret },
-          to,
-        );
+        const { clientSecret: secret } = latest.current;
+        target.postMessage({ type: SETUP_MESSAGE, nonce, clientSecret: secret }, origin);
       } else {
         latest.current.onDone();
       }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [expected]);
+  }, [origin, nonce]);
+
+  // The provider refuses such a page before the sheet shows.
+  if (origin === undefined) return null;
 
   return (
     <iframe
       ref={frame}
       src={page}
       title={title}
-      sandbox={frameSandbox(pageOrigin, appOrigin)}
+      sandbox={PAGE_SANDBOX}
       referrerPolicy="no-referrer"
       data-testid="card-sheet-frame"
       style={{ border: 0, width: '100%', height: 430, display: 'block' }}
+      onLoad={() => {
+        // The first document only: the page the sheet opened.
+        if (greeted.current) return;
+        greeted.current = true;
+        frame.current?.contentWindow?.postMessage(helloMessage(nonce), origin);
+      }}
     />
   );
 }

@@ -25,6 +25,9 @@ const SETUP = {
   merchantDisplayName: 'ZEQ',
 };
 
+/** The card page's window, as the sheet's frame holds it: what the sheet posts to it. */
+const cardWindow = { postMessage: jest.fn() };
+
 function mount(publishableKey: string | undefined): CardSheet {
   let sheet!: CardSheet;
   const Grab = () => {
@@ -40,6 +43,7 @@ function mount(publishableKey: string | undefined): CardSheet {
     >
       <Grab />
     </CardSheetProvider>,
+    { createNodeMock: () => ({ contentWindow: cardWindow }) },
   );
   return sheet;
 }
@@ -56,9 +60,14 @@ async function open(sheet: CardSheet): Promise<{ shown: Promise<CardSheetResult>
 
 // The app's page, as the browser gives it.
 const APP = 'http://127.0.0.1:8081';
-Object.assign(globalThis, { location: { origin: APP, href: `${APP}/wallet` } });
+const here = { origin: APP, href: `${APP}/wallet` };
+Object.assign(globalThis, { location: here });
 if (!globalThis.window) Object.assign(globalThis, { window: globalThis });
 const listeners = new EventTarget();
+const post = (source: unknown, origin: string, data: unknown) =>
+  act(() => {
+    listeners.dispatchEvent(Object.assign(new Event('message'), { source, origin, data }));
+  });
 Object.assign(window, {
   location: globalThis.location,
   addEventListener: listeners.addEventListener.bind(listeners),
@@ -67,6 +76,7 @@ Object.assign(window, {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  here.origin = APP;
   mockElementsOptions.length = 0;
 });
 
@@ -116,6 +126,61 @@ describe('the web card sheet with the sandbox key', () => {
     expect(loadStripe).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('card-sheet-close'));
     await expect(shown).resolves.toMatchObject({ ok: false, code: 'Canceled' });
+  });
+});
+
+describe('the sandbox card page’s messages', () => {
+  const PAGE = 'http://127.0.0.1:8787';
+  const SANDBOX_KEY = 'pk_test_sandbox0000LocalDevelopmentOnly';
+  const frameOf = () => screen.UNSAFE_root.findAll((n) => n.type === ('iframe' as never))[0];
+
+  /** The sheet open, the page loaded, and the nonce the sheet greeted it with. */
+  async function greeted() {
+    const opened = await open(mount(SANDBOX_KEY));
+    await act(() => frameOf().props.onLoad());
+    const [[hello, to]] = cardWindow.postMessage.mock.calls;
+    expect([hello, to]).toEqual([{ type: 'frame-hello', nonce: expect.any(String) }, PAGE]);
+    cardWindow.postMessage.mockClear();
+    return { ...opened, nonce: hello.nonce as string };
+  }
+
+  it('sends the secret only to the card page’s origin, only when it says ready with its nonce', async () => {
+    const { nonce } = await greeted();
+    await post(cardWindow, PAGE, { type: 'card-sheet-ready' });
+    await post(cardWindow, PAGE, { type: 'card-sheet-ready', nonce: 'guessed' });
+    await post(cardWindow, 'http://localhost:8787', { type: 'card-sheet-ready', nonce });
+    await post(window, APP, { type: 'card-sheet-ready', nonce });
+    expect(cardWindow.postMessage).not.toHaveBeenCalled();
+    await post(cardWindow, PAGE, { type: 'card-sheet-ready', nonce });
+    expect(cardWindow.postMessage.mock.calls).toEqual([
+      [{ type: 'card-sheet-setup', nonce, clientSecret: SETUP.setupIntentClientSecret }, PAGE],
+    ]);
+  });
+
+  it('ends in success only on the page’s own “done”', async () => {
+    const { shown, nonce } = await greeted();
+    const settled = jest.fn();
+    void shown.then(settled);
+    await post(cardWindow, PAGE, { type: 'card-sheet-done' });
+    await post(cardWindow, 'null', { type: 'card-sheet-done', nonce });
+    await post(window, APP, { type: 'card-sheet-done', nonce });
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.getByTestId('card-sheet')).toBeTruthy();
+    await post(cardWindow, PAGE, { type: 'card-sheet-done', nonce });
+    await expect(shown).resolves.toEqual({ ok: true });
+  });
+
+  it('is refused, never shown, when the app is served from the card page’s origin', async () => {
+    here.origin = PAGE;
+    const sheet = mount(SANDBOX_KEY);
+    expect(await sheet.init(SETUP)).toMatchObject({ ok: false, code: 'Failed' });
+    let shown!: Promise<CardSheetResult>;
+    await act(async () => {
+      shown = sheet.present();
+    });
+    await expect(shown).resolves.toMatchObject({ ok: false, code: 'Failed' });
+    expect(screen.queryByTestId('card-sheet-frame')).toBeNull();
+    expect(cardWindow.postMessage).not.toHaveBeenCalled();
   });
 });
 

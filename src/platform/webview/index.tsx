@@ -3,6 +3,9 @@ import { WebView } from 'react-native-webview';
 
 import type { PageViewProps } from './types';
 
+/** The system's web view reads every address itself: any page can be shown. */
+export const canShowPage = (_url: string): boolean => true;
+
 /** The page in the system's web view, which reports every address it reaches. */
 export function PageView({ url, onAddress, accessibilityLabel, testID, style }: PageViewProps) {
   return (

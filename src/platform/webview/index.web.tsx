@@ -1,15 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { expectedOrigin, frameSandbox, originOf, reportedAddress } from './frameMessages';
+import { PAGE_SANDBOX, framePlan, helloMessage, newNonce, reportedAddress } from './frameMessages';
 import type { PageViewProps } from './types';
 
 const FRAME_STYLE = { border: 'none', width: '100%', height: '100%', display: 'block' } as const;
 
+export function canShowPage(url: string): boolean {
+  return framePlan(url, window.location.origin).shown;
+}
+
 /**
- * The page in a sandboxed frame. Its address cannot be read from here when it
+ * The page in a sandboxed frame. Its address cannot be read from here, as it
  * is of another origin, so the page posts each address it reaches; only the
- * posts of this frame's window, from the page's own origin, count.
+ * posts of this frame's window, from the page's origin, with the nonce the
+ * page was given, count. A page of the app's own origin gets no frame.
  */
 export function PageView({ url, onAddress, accessibilityLabel, testID, style }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -17,19 +22,35 @@ export function PageView({ url, onAddress, accessibilityLabel, testID, style }: 
   report.current = onAddress;
   // The frame is new for each address (its key), and loading until it says otherwise.
   const [loaded, setLoaded] = useState<string | undefined>();
+  const greeted = useRef<string | undefined>(undefined);
 
-  const appOrigin = window.location.origin;
-  const pageOrigin = originOf(url);
-  const expected = expectedOrigin(pageOrigin, appOrigin);
+  const plan = framePlan(url, window.location.origin);
+  const origin = plan.shown ? plan.origin : undefined;
+  // A new page is a new frame with a secret of its own.
+  const nonce = useMemo(() => ({ url, value: newNonce() }), [url]).value;
 
   useEffect(() => {
+    if (origin === undefined) return;
     const listener = (event: MessageEvent) => {
-      const address = reportedAddress(event, frame.current?.contentWindow, expected);
+      const from = { window: frame.current?.contentWindow, origin, nonce };
+      const address = reportedAddress(event, from);
       if (address !== undefined) report.current(address);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [url, expected]);
+  }, [origin, nonce]);
+
+  if (origin === undefined) return <View style={[styles.page, style]} testID={testID} />;
+
+  const onLoad = () => {
+    setLoaded(url);
+    // Only the frame's first document is the page the app opened; it hands
+    // the nonce on to the pages of its origin that follow it. Posted to that
+    // origin: should the frame hold anything else by now, it gets nothing.
+    if (greeted.current === url) return;
+    greeted.current = url;
+    frame.current?.contentWindow?.postMessage(helloMessage(nonce), origin);
+  };
 
   return (
     <View style={[styles.page, style]} testID={testID}>
@@ -38,10 +59,10 @@ export function PageView({ url, onAddress, accessibilityLabel, testID, style }: 
         key={url}
         src={url}
         title={accessibilityLabel}
-        sandbox={frameSandbox(pageOrigin, appOrigin)}
+        sandbox={PAGE_SANDBOX}
         referrerPolicy="no-referrer"
         style={FRAME_STYLE}
-        onLoad={() => setLoaded(url)}
+        onLoad={onLoad}
         data-testid={testID ? `${testID}-frame` : undefined}
       />
       {loaded !== url ? (

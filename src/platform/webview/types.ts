@@ -18,10 +18,22 @@ export interface PageViewProps {
 
 export interface PageViewService {
   PageView: ComponentType<PageViewProps>;
+  /**
+   * Whether `PageView` shows this page. Phones show every page. The web does
+   * not show a page of the app's own origin (nor an address of no origin):
+   * it could not tell that page's messages from anyone else's, so the page
+   * is refused and `PageView` draws no frame for it.
+   */
+  canShowPage(url: string): boolean;
 }
 
 /**
- * What a page posts to its parent window on the web each time its address
- * changes: `{ type: PAGE_ADDRESS_MESSAGE, href: location.href }`.
+ * How a page in a frame on the web talks to the app. Once the page has
+ * loaded, the app posts `{ type: FRAME_HELLO, nonce }` to the page's origin
+ * only, from the parent window. The page keeps the nonce for the frame's
+ * later pages of its origin and never hands it to another, and posts each
+ * address it comes to, to the app's origin, as
+ * `{ type: PAGE_ADDRESS_MESSAGE, href: location.href, nonce }`.
  */
+export const FRAME_HELLO = 'frame-hello';
 export const PAGE_ADDRESS_MESSAGE = 'page-address';

@@ -51,6 +51,7 @@ const reach = (address: string) => act(async () => fakePage.go?.(address));
 
 afterEach(() => {
   Session.alertToast = undefined;
+  fakePage.refuses = undefined;
 });
 
 describe('BindCardScreen', () => {
@@ -103,6 +104,19 @@ describe('BindCardScreen', () => {
     await reach(DONE);
     expect(confirmations()).toHaveLength(2);
     expect(shown).toHaveBeenCalledWith('绑卡成功', 'OK', expect.any(Function));
+  });
+
+  it('shows the error, and no page, when the web view cannot show the binding page', async () => {
+    fakePage.url = undefined;
+    fakePage.go = undefined;
+    fakePage.refuses = (url) => url.startsWith(AppConfig.CardBindingUrl);
+    const { confirmations, shown } = start(() => reply({ code: 200, data: {} }));
+    await screen.findByTestId('bindcard-screen');
+    await act(async () => undefined);
+    expect(shown).toHaveBeenCalledWith('error', 'OK', undefined);
+    expect(fakePage.url).toBeUndefined();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(confirmations()).toEqual([]);
   });
 
   it('ignores a success address of another origin', async () => {

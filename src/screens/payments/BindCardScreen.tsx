@@ -10,7 +10,7 @@ import { back } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
 import { Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
-import { PageView } from '@/platform/webview';
+import { PageView, canShowPage } from '@/platform/webview';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { Loading } from '@/widgets/Loading';
 
@@ -46,6 +46,11 @@ export function BindCardScreen({ navigation, route }: Props) {
         publicKey: typeof publicKey === 'string' ? publicKey : '',
         language,
       });
+      if (!canShowPage(address)) {
+        // A page this platform cannot show is as good as no page: its error, and no page.
+        showAlert('error');
+        return;
+      }
       gate.reopen();
       setBinding({ customerId, address });
     } else if (outcome.kind !== 'refused' && outcome.kind !== 'noAnswer') {

@@ -34,6 +34,10 @@ function open(params: Record<string, unknown>) {
 
 const reach = (address: string) => act(async () => fakePage.go!(address));
 
+afterEach(() => {
+  fakePage.refuses = undefined;
+});
+
 describe('PaypalScreen', () => {
   it.each<[string, string, string | undefined, unknown]>([
     ['a paid order', 'paypal_success', 'order', { title: '支付成功', type: 'success' }],
@@ -68,6 +72,13 @@ describe('PaypalScreen', () => {
     expect(fakePage.url).toBe(again);
     await reach(`${SERVER}/__sandbox/pay-page/paypal_success`);
     expect(results().map((r) => r.type)).toEqual(['fail', 'success']);
+  });
+
+  it('opens no page the web view cannot show (one of the app’s own origin on the web)', () => {
+    fakePage.refuses = (url) => url === START;
+    open({ url: START, payType: 'order' });
+    expect(fakePage.url).toBeUndefined();
+    expect(screen.getByTestId('paypal-screen')).toBeTruthy();
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { deployment } from '@/core/env';
 import { navigate, resetTo } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
 import { trace } from '@/core/trace';
-import { PageView } from '@/platform/webview';
+import { PageView, canShowPage } from '@/platform/webview';
 
 import { once, openablePage, paymentMarker } from './pageAddress';
 import { pageResultTitle } from './payWays';
@@ -38,11 +38,14 @@ export function PaypalScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, url]);
 
-  const openable = openablePage(url);
-  if (!openable) trace('paypal', 'page refused: not https');
+  const secure = openablePage(url);
+  const openable = secure && !!url && canShowPage(url);
+  if (!secure) trace('paypal', 'page refused: not https');
+  else if (!openable) trace('paypal', 'page refused: not shown here');
   return (
     <View style={styles.screen} testID="paypal-screen">
-      {/* A page that is not https stays closed: the header still leads back. */}
+      {/* A page that is not https, or that this platform cannot show, stays
+          closed: the header still leads back. */}
       {openable && url ? (
         <PageView
           url={url}
