@@ -1,12 +1,25 @@
 import { Elements, PaymentElement, useElements, useStripe } from '@stripe/react-stripe-js';
-import type { SetupIntentResult, Stripe } from '@stripe/stripe-js';
+import type { SetupIntentResult, Stripe, StripePaymentElementOptions } from '@stripe/stripe-js';
 // The pure entry loads Stripe.js only when a sheet first needs it, from
 // Stripe's own host as its rules require; nothing is fetched before.
 import { loadStripe } from '@stripe/stripe-js/pure';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 const UNSAVED = 'The card could not be saved.';
+
+// Cards only, and nothing that leaves the page. A payment method that
+// redirects would come back to an address holding the setup intent's client
+// secret, in the address bar and the history, and the card would never be
+// recorded: so the form confirms only a card, never names a return address
+// (without one Stripe cannot redirect, and says so as an error), and shows
+// the card first and the wallets not at all.
+const ELEMENT_OPTIONS: StripePaymentElementOptions = {
+  layout: 'tabs',
+  paymentMethodOrder: ['card'],
+  wallets: { applePay: 'never', googlePay: 'never' },
+};
+const CARD = 'card';
 
 const loaded = new Map<string, Promise<Stripe | null>>();
 
@@ -43,20 +56,21 @@ function Fields({ saveLabel, onDone }: { saveLabel: string; onDone(): void }) {
   const elements = useElements();
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState('');
+  // The payment method chosen in the element; a card until it says otherwise.
+  const chosen = useRef(CARD);
 
   const save = async () => {
     if (!stripe || !elements || busy) return;
+    if (chosen.current !== CARD) {
+      setProblem(UNSAVED);
+      return;
+    }
     setBusy(true);
     setProblem('');
-    // A card that needs a step shows it in Stripe's own dialog; the page
-    // leaves only for payment methods that must redirect.
+    // A card that needs a step shows it in Stripe's own dialog, on this page.
     let result: SetupIntentResult;
     try {
-      result = await stripe.confirmSetup({
-        elements,
-        redirect: 'if_required',
-        confirmParams: { return_url: window.location.href },
-      });
+      result = await stripe.confirmSetup({ elements, redirect: 'if_required' });
     } catch {
       result = { error: { type: 'api_connection_error', message: UNSAVED } };
     }
@@ -67,11 +81,17 @@ function Fields({ saveLabel, onDone }: { saveLabel: string; onDone(): void }) {
       return;
     }
     if (setupIntent?.status === 'succeeded' || setupIntent?.status === 'processing') onDone();
+    else setProblem(UNSAVED);
   };
 
   return (
     <View style={styles.form}>
-      <PaymentElement options={{ layout: 'tabs' }} />
+      <PaymentElement
+        options={ELEMENT_OPTIONS}
+        onChange={(event) => {
+          chosen.current = event.value.type;
+        }}
+      />
       <Text style={styles.problem} role="alert" testID="card-sheet-problem">
         {problem}
       </Text>

@@ -7,6 +7,10 @@ import type { CardSheet, CardSheetResult } from './types';
 
 const mockConfirmSetup = jest.fn();
 const mockElementsOptions: unknown[] = [];
+const mockPaymentElement: {
+  options?: unknown;
+  onChange?: (event: { value: { type: string } }) => void;
+} = {};
 
 jest.mock('@stripe/stripe-js/pure', () => ({ loadStripe: jest.fn(async () => ({})) }));
 jest.mock('@stripe/react-stripe-js', () => ({
@@ -14,7 +18,10 @@ jest.mock('@stripe/react-stripe-js', () => ({
     mockElementsOptions.push(options);
     return children;
   },
-  PaymentElement: () => null,
+  PaymentElement: (props: typeof mockPaymentElement) => {
+    Object.assign(mockPaymentElement, props);
+    return null;
+  },
   useStripe: () => ({ confirmSetup: mockConfirmSetup }),
   useElements: () => ({ kind: 'elements' }),
 }));
@@ -77,6 +84,7 @@ Object.assign(window, {
 beforeEach(() => {
   jest.clearAllMocks();
   here.origin = APP;
+  delete mockPaymentElement.onChange;
   mockElementsOptions.length = 0;
 });
 
@@ -101,6 +109,40 @@ describe('the web card sheet with a real key', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('card-sheet-save')));
     expect(screen.getByTestId('card-sheet-problem')).toHaveTextContent('Your card was declined.');
+    fireEvent.press(screen.getByTestId('card-sheet-close'));
+    await expect(shown).resolves.toMatchObject({ ok: false, code: 'Canceled' });
+  });
+
+  it('saves a card without ever leaving the page: no return address, a card or nothing', async () => {
+    const { shown } = await open(mount('pk_live_51Habc'));
+    expect(mockPaymentElement.options).toMatchObject({ paymentMethodOrder: ['card'] });
+    const save = () => act(async () => fireEvent.press(screen.getByTestId('card-sheet-save')));
+
+    // A payment method that would redirect is never confirmed.
+    await act(async () => mockPaymentElement.onChange?.({ value: { type: 'us_bank_account' } }));
+    await save();
+    expect(mockConfirmSetup).not.toHaveBeenCalled();
+    expect(screen.getByTestId('card-sheet-problem')).toHaveTextContent(
+      'The card could not be saved.',
+    );
+
+    await act(async () => mockPaymentElement.onChange?.({ value: { type: 'card' } }));
+    mockConfirmSetup.mockResolvedValue({ setupIntent: { status: 'succeeded' } });
+    await save();
+    // Without a return address Stripe has nowhere to send the page, and the secret with it.
+    expect(mockConfirmSetup.mock.calls).toEqual([
+      [{ elements: { kind: 'elements' }, redirect: 'if_required' }],
+    ]);
+    await expect(shown).resolves.toEqual({ ok: true });
+  });
+
+  it('keeps the sheet open with its problem when the setup did not go through', async () => {
+    const { shown } = await open(mount('pk_live_51Habc'));
+    mockConfirmSetup.mockResolvedValue({ setupIntent: { status: 'requires_payment_method' } });
+    await act(async () => fireEvent.press(screen.getByTestId('card-sheet-save')));
+    expect(screen.getByTestId('card-sheet-problem')).toHaveTextContent(
+      'The card could not be saved.',
+    );
     fireEvent.press(screen.getByTestId('card-sheet-close'));
     await expect(shown).resolves.toMatchObject({ ok: false, code: 'Canceled' });
   });
