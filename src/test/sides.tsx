@@ -14,9 +14,9 @@ export const onWeb = side === 'web';
 
 /** This side's choice; `phone` serves both phones unless one is named. */
 export function bySide<T>(choices: { web: T; phone?: T; ios?: T; android?: T }): T {
-  const chosen = side === 'web' ? choices.web : (choices[side] ?? choices.phone);
-  if (chosen === undefined) throw new Error(`no choice for ${side}`);
-  return chosen;
+  if (side in choices) return choices[side] as T;
+  if (side !== 'web' && 'phone' in choices) return choices.phone as T;
+  throw new Error(`no choice for ${side}`);
 }
 
 /** A drawn element as a customer (and a screen reader) meets it. */
