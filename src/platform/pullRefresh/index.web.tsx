@@ -74,6 +74,8 @@ export function ListRefresh({
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           accessibilityState={{ busy: refreshing, disabled: refreshing }}
+          // react-native-web reads no busy state from the prop above.
+          aria-busy={refreshing}
         >
           {refreshing ? (
             <ActivityIndicator
