@@ -12,6 +12,7 @@ import {
   byTestId,
   currentRoute,
   pressAlertButton,
+  pullDown,
   waitForScreen,
 } from './support/browser';
 import { openSideMenu } from './support/home';
@@ -114,8 +115,17 @@ describe('notifications in a browser', () => {
       await byTestId(page, 'notice-text-24').waitFor({ state: 'attached' });
       assert.equal(await byTestId(page, 'notice-text-25').count(), 0);
       await scrollToEnd(screen);
-      await page.waitForTimeout(300);
-      assert.deepEqual(await pageSizes(), [10, 20, 30], 'the end of the list asked again');
+      // A refresh after that swipe: whatever the swipe asked for went out before it.
+      await screen.evaluate((root) => {
+        for (const el of Array.from(root.querySelectorAll('*')))
+          if (el.scrollTop > 0) el.scrollTop = 0;
+      });
+      await pullDown(byTestId(page, 'notice-list'), 240);
+      await waitUntil(
+        async () => (await pageSizes()).length > 3,
+        'the refresh was never asked for',
+      );
+      assert.deepEqual(await pageSizes(), [10, 20, 30, 10], 'the end of the list asked again');
     }));
 
   test('a page that fills the screen waits for a scroll before the next is asked for', (t) =>
