@@ -13,7 +13,7 @@ export const side = Platform.OS as Side;
 export const onWeb = side === 'web';
 
 /** This side's choice; `phone` serves both phones unless one is named. */
-export function bySide<T>(choices: { web: T; phone?: T; ios?: T; android?: T }): T {
+export function bySide<T>(choices: { web?: T; phone?: T; ios?: T; android?: T }): T {
   if (side in choices) return choices[side] as T;
   if (side !== 'web' && 'phone' in choices) return choices.phone as T;
   throw new Error(`no choice for ${side}`);
