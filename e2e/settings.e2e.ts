@@ -179,12 +179,9 @@ const HOSTILE = `<!doctype html><html><head><title>Offer</title></head><body>
  * frame element be drawn anew.
  */
 const pageFrame = async (page: Page): Promise<FrameLocator> => {
-  const selector = '[data-testid="web-page-frame"]';
-  await page.waitForFunction(
-    (css) => (document.querySelector(css)?.getAttribute('srcdoc') ?? '').includes('<h1'),
-    selector,
-  );
-  return page.frameLocator(selector);
+  const frame = page.frameLocator('[data-testid="web-page-frame"]');
+  await frame.locator('h1').waitFor();
+  return frame;
 };
 
 describe('the server pages in a browser', () => {

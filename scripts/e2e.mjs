@@ -87,6 +87,11 @@ const buildEnv = {
   EXPO_PUBLIC_MAP_TILE_URL: 'off',
 };
 
+// What the deployment's Content-Security-Policy needs beyond the build's
+// settings: the payment page "of another origin" is the sandbox's under its
+// other name, standing in for PayPal's (scripts/csp.ts).
+const policyEnv = { CSP_PAYMENT_PAGES: `http://localhost:${sandboxPort}` };
+
 // Expo's tree shaking drops what nothing imports: about half of the launch
 // script. A deployment's web export sets the same two variables.
 const bundlerEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
@@ -149,6 +154,9 @@ const run = spawnSync(
     stdio: 'inherit',
     env: {
       ...process.env,
+      // The static server writes the export's Content-Security-Policy from these.
+      ...buildEnv,
+      ...policyEnv,
       CHROMIUM_PATH: chromium,
       E2E_SANDBOX_PORT: sandboxPort,
       E2E_WEB_PORT: webPort,

@@ -34,7 +34,10 @@ const BINDING = '__e2eRecord';
 
 // Plain JavaScript on purpose: it runs in the page before the app, and a
 // serialized TypeScript function could reference the transpiler's helpers.
+// Only the app's own window: a frame's address (a server page's frame of the
+// export's, a card page) is not an address of the app.
 const PAGE_SCRIPT = `(() => {
+  if (window.top !== window) return;
   const record = (entry) => {
     try { window.${BINDING}(entry); } catch (e) { /* the page is going away */ }
   };

@@ -12,6 +12,12 @@ import { SandboxControl } from './sandbox';
 import { ARTIFACT_DIR, SANDBOX_ORIGIN, WEB_DIR, WEB_ORIGIN, WEB_PORT } from './settings';
 import { serveStatic, type StaticServer } from './staticServer';
 
+const CSP_REFUSAL = /Content Security Policy/;
+
+// A refused address may carry a secret in its query (the card page's does).
+const withoutQueries = (text: string) =>
+  text.replace(/(https?:\/\/[^\s'"?#]*)[?#][^\s'"]*/g, '$1?…');
+
 /** One call as the browser sent it to the sandbox (preflights left out). */
 export interface SentCall {
   method: string;
@@ -30,6 +36,8 @@ export class Journey {
   page!: Page;
   private readonly sent: Promise<SentCall | undefined>[] = [];
   readonly pageErrors: string[] = [];
+  /** What the browser refused under the export's Content-Security-Policy, in any page or frame. */
+  readonly policyViolations: string[] = [];
   /** Every address any page of the journey asked for, in order. */
   readonly requested: string[] = [];
   /** Files of the client itself that did not load. */
@@ -45,6 +53,13 @@ export class Journey {
     const context = await newPhoneContext(browser, options);
     const journey = new Journey(context, await PageGuard.install(context));
     context.on('request', (request) => journey.noteRequest(request));
+    // Chromium reports each refusal on the console of the document that made
+    // it, frames included, whether or not the page listens for the event.
+    context.on('console', (message) => {
+      if (message.type() === 'error' && CSP_REFUSAL.test(message.text())) {
+        journey.policyViolations.push(withoutQueries(message.text()));
+      }
+    });
     context.on('response', (response) => {
       if (response.url().startsWith(WEB_ORIGIN) && response.status() >= 400) {
         journey.missingFiles.push(`${response.status()} ${response.url()}`);
@@ -196,6 +211,11 @@ export function journeyFile(): JourneyFixture {
         await body(journey);
         journey.guard.assertCleanUrls(WEB_ORIGIN);
         assert.deepEqual(journey.pageErrors, [], 'the page threw');
+        assert.deepEqual(
+          journey.policyViolations,
+          [],
+          'the page broke its Content-Security-Policy',
+        );
         assert.deepEqual(journey.missingFiles, [], 'files of the client did not load');
         await audit.settle(journey.page);
         audit.assertPassed();

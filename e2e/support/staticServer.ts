@@ -2,12 +2,16 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
+import { headersFor, policiesForExport } from '../../scripts/csp';
+
 import { sendFile } from './delivery';
 
 // Serves the exported client the way a single-page host does: a file when one
 // exists, index.html for every other address, so a reload on /powerBank still
 // boots the app. A missing file (an address with an extension) is a 404, not
-// the page: a lost bundle or picture must not pass for HTML.
+// the page: a lost bundle or picture must not pass for HTML. Every answer
+// carries the deployment's Content-Security-Policy (scripts/csp.ts), so every
+// journey shows the app working under it.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -91,18 +95,24 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
   const index = path.join(root, 'index.html');
   if (!(await isFile(index))) throw new Error(`no exported client in ${path.basename(root)}/`);
 
+  // The settings the export was built with reach this process from the runner.
+  const policies = policiesForExport(root);
+
   const server = createServer((req, res) => {
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        res.writeHead(405, { ...headersFor('', policies), Allow: 'GET, HEAD' }).end();
         return;
       }
       let pathname: string;
       try {
         pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
       } catch {
-        res.writeHead(400).end();
+        res.writeHead(400, headersFor('', policies)).end();
         return;
+      }
+      for (const [name, value] of Object.entries(headersFor(pathname, policies))) {
+        res.setHeader(name, value);
       }
       const failWith = takeFault(pathname);
       if (failWith !== undefined) {
@@ -125,7 +135,7 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
       const file = found ? wanted : index;
       await sendFile(req, res, file, contentType(file), found ? pathname : '/index.html');
     })().catch(() => {
-      if (!res.headersSent) res.writeHead(500);
+      if (!res.headersSent) res.writeHead(500, headersFor('', policies));
       res.end();
     });
   });

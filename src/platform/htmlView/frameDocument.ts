@@ -15,3 +15,9 @@ export function frameDocument(html: string): string {
  * allow-top-navigation). Windows the page opens are ordinary tabs.
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The export's frame for server pages (public/server-page.html): the host
+ * serves it with a policy of its own, under which a page's scripts run.
+ */
+export const SERVER_PAGE_FRAME = '/server-page.html';
