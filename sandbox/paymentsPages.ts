@@ -8,29 +8,24 @@ export const PAY_START = `${PAY_PAGE}/start`;
 
 /**
  * Tells the app each address: a frame of another origin cannot be read from
- * outside. The app's first message to the frame (`frame-hello`, from the
- * parent window) carries a nonce; the page keeps it for the frame's later
- * pages of this origin (in the frame's session storage), echoes it in every
- * report, and posts only to the origin the hello came from. A page the app
- * did not greet, and that no greeted page led to, says nothing.
+ * outside. The app greets each document of this origin in its frame
+ * (`frame-hello`, from the parent window) with the frame's nonce; the page
+ * echoes it in every report, and posts only to the origin the hello came
+ * from. A page the app did not greet says nothing.
  */
 export const ADDRESS_REPORTER = `<script>
 (function () {
   if (window.parent === window) return;
-  var KEY = 'frame-nonce';
-  var kept = null;
-  try { kept = JSON.parse(sessionStorage.getItem(KEY) || 'null'); } catch (e) { kept = null; }
+  var nonce = null, app = null;
   var report = function () {
-    if (kept) window.parent.postMessage({ type: 'page-address', href: location.href, nonce: kept.nonce }, kept.app);
+    if (nonce) window.parent.postMessage({ type: 'page-address', href: location.href, nonce: nonce }, app);
   };
   window.addEventListener('message', function (e) {
     var data = e.data;
     if (e.source !== window.parent || !data || data.type !== 'frame-hello' || typeof data.nonce !== 'string') return;
-    kept = { nonce: data.nonce, app: e.origin };
-    try { sessionStorage.setItem(KEY, JSON.stringify(kept)); } catch (e2) { /* this page alone then */ }
+    nonce = data.nonce; app = e.origin;
     report();
   });
-  report();
   window.addEventListener('hashchange', report);
   window.addEventListener('popstate', report);
 })();

@@ -168,13 +168,12 @@ interface FrameProps {
  * The card service's page. The secret goes to it by message, never in its
  * address, and only to the page's origin: a frame navigated elsewhere gets
  * nothing. Of what the frame says, only messages of its window, from the
- * page's origin, with the nonce the page was given, count.
+ * page's origin, with the nonce the sheet greeted it with, count.
  */
 function CardPageFrame({ page, clientSecret, title, onDone }: FrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const origin = pageOriginOf(page);
   const [nonce] = useState(newNonce);
-  const greeted = useRef(false);
   const latest = useRef({ clientSecret, onDone });
   latest.current = { clientSecret, onDone };
 
@@ -207,12 +206,8 @@ function CardPageFrame({ page, clientSecret, title, onDone }: FrameProps) {
       referrerPolicy="no-referrer"
       data-testid="card-sheet-frame"
       style={{ border: 0, width: '100%', height: 430, display: 'block' }}
-      onLoad={() => {
-        // The first document only: the page the sheet opened.
-        if (greeted.current) return;
-        greeted.current = true;
-        frame.current?.contentWindow?.postMessage(helloMessage(nonce), origin);
-      }}
+      // Each document is greeted, to the card page's origin only.
+      onLoad={() => frame.current?.contentWindow?.postMessage(helloMessage(nonce), origin)}
     />
   );
 }

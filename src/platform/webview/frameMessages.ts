@@ -43,8 +43,8 @@ export function newNonce(): string {
 }
 
 /**
- * The app's first message to a framed page, posted to the page's origin only:
- * the nonce every message of the page must then carry.
+ * The app's first message to each document of a framed page, posted to the
+ * page's origin only: the nonce every message of the page must carry.
  */
 export const helloMessage = (nonce: string) => ({ type: FRAME_HELLO, nonce });
 

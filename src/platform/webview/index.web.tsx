@@ -14,7 +14,7 @@ export function canShowPage(url: string): boolean {
  * The page in a sandboxed frame. Its address cannot be read from here, as it
  * is of another origin, so the page posts each address it reaches; only the
  * posts of this frame's window, from the page's origin, with the nonce the
- * page was given, count. A page of the app's own origin gets no frame.
+ * app greeted it with, count. A page of the app's own origin gets no frame.
  */
 export function PageView({ url, onAddress, accessibilityLabel, testID, style }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -22,7 +22,6 @@ export function PageView({ url, onAddress, accessibilityLabel, testID, style }: 
   report.current = onAddress;
   // The frame is new for each address (its key), and loading until it says otherwise.
   const [loaded, setLoaded] = useState<string | undefined>();
-  const greeted = useRef<string | undefined>(undefined);
 
   const plan = framePlan(url, window.location.origin);
   const origin = plan.shown ? plan.origin : undefined;
@@ -44,11 +43,8 @@ export function PageView({ url, onAddress, accessibilityLabel, testID, style }: 
 
   const onLoad = () => {
     setLoaded(url);
-    // Only the frame's first document is the page the app opened; it hands
-    // the nonce on to the pages of its origin that follow it. Posted to that
-    // origin: should the frame hold anything else by now, it gets nothing.
-    if (greeted.current === url) return;
-    greeted.current = url;
+    // Each document the frame loads is greeted, to the page's origin only: a
+    // document of another origin (a hand-over elsewhere) is given nothing.
     frame.current?.contentWindow?.postMessage(helloMessage(nonce), origin);
   };
 

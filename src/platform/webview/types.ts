@@ -28,12 +28,12 @@ export interface PageViewService {
 }
 
 /**
- * How a page in a frame on the web talks to the app. Once the page has
- * loaded, the app posts `{ type: FRAME_HELLO, nonce }` to the page's origin
- * only, from the parent window. The page keeps the nonce for the frame's
- * later pages of its origin and never hands it to another, and posts each
- * address it comes to, to the app's origin, as
- * `{ type: PAGE_ADDRESS_MESSAGE, href: location.href, nonce }`.
+ * How a page in a frame on the web talks to the app. Each time a document
+ * of the page's origin has loaded in the frame, the app posts it
+ * `{ type: FRAME_HELLO, nonce }`, to that origin only, from the parent
+ * window; the nonce is the frame's, a secret the page never hands to another
+ * origin. The page then posts each address it comes to, to the app's origin
+ * (the hello's), as `{ type: PAGE_ADDRESS_MESSAGE, href: location.href, nonce }`.
  */
 export const FRAME_HELLO = 'frame-hello';
 export const PAGE_ADDRESS_MESSAGE = 'page-address';

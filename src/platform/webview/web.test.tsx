@@ -39,15 +39,19 @@ beforeEach(() => {
 });
 
 describe('the web page view', () => {
-  it('frames the page in its origin, and gives its first document alone a nonce', async () => {
+  it('frames the page in its origin, and greets each document with the frame’s nonce, to that origin only', async () => {
     const { frames, load } = open(`${SERVER}/__sandbox/pay-page/start`);
     expect(frames).toHaveLength(1);
     expect(frames[0].props.sandbox).toBe(PAGE_SANDBOX);
     await load();
     await load();
+    const hello = { type: FRAME_HELLO, nonce: expect.stringMatching(/^[0-9a-f]{32}$/) };
     expect(pageWindow.postMessage.mock.calls).toEqual([
-      [{ type: FRAME_HELLO, nonce: expect.stringMatching(/^[0-9a-f]{32}$/) }, SERVER],
+      [hello, SERVER],
+      [hello, SERVER],
     ]);
+    const [[first], [second]] = pageWindow.postMessage.mock.calls;
+    expect(second.nonce).toBe(first.nonce);
   });
 
   it('reports the addresses the page tells with its nonce, and nothing else', async () => {
