@@ -138,6 +138,11 @@ export function servedFile() {
         await body(journey, page, origin, received);
         journey.guard.assertCleanUrls(origin);
         assert.deepEqual(journey.pageErrors, [], 'the page threw');
+        assert.deepEqual(
+          journey.policyViolations,
+          [],
+          'the page broke its Content-Security-Policy',
+        );
         assert.deepEqual(missing, [], 'files of the client did not load');
         await audit.settle(journey.page);
         audit.assertPassed();
