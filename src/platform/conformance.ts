@@ -1,7 +1,10 @@
 // Compile-time check that every variant of a platform service gives what its
 // interface promises: a web or phone side that drifts fails the type check.
+import type { ComponentType, ReactNode, RefAttributes } from 'react';
+
 import type { SystemAlertService } from './alert/types';
 import type { AppleSignInService } from './appleSignIn/types';
+import type { CodeScannerProps } from './camera/types';
 import type { CardSheetService } from './cardSheet/types';
 import type { CameraPermissionService } from './cameraPermission/types';
 import type { DatePickerService } from './datePicker/types';
@@ -16,7 +19,9 @@ import type { KeyValueStore } from './keyValue/types';
 import type { LaunchScreenService } from './launchScreen/types';
 import type { LinksService } from './links/types';
 import type { LocationService } from './location/types';
+import type { StationMapHandle, StationMapProps } from './map/types';
 import type { NotificationService } from './notifications/types';
+import type { PagerProps } from './pager/types';
 import type { PhotoService } from './photo/types';
 import type { PullRefreshService } from './pullRefresh/types';
 import type { ProtectedStore } from './secureStore/types';
@@ -25,6 +30,18 @@ import type { ShareService } from './share/types';
 import type { PageViewService } from './webview/types';
 
 type Satisfies<Service, Variant extends Service> = Variant;
+
+// The services whose types name only their props; as properties, so that a
+// variant wanting more than the props is caught too.
+interface CodeScannerService {
+  CodeScanner: (props: CodeScannerProps) => ReactNode;
+}
+interface PagerService {
+  Pager: (props: PagerProps) => ReactNode;
+}
+interface StationMapService {
+  StationMap: ComponentType<StationMapProps & RefAttributes<StationMapHandle>>;
+}
 
 export type Checked = [
   Satisfies<SystemAlertService, typeof import('./alert/index')>,
@@ -40,6 +57,8 @@ export type Checked = [
   Satisfies<CardSheetService, typeof import('./cardSheet/index.web')>,
   Satisfies<ClipboardService, typeof import('./clipboard/index')>,
   Satisfies<ClipboardService, typeof import('./clipboard/index.web')>,
+  Satisfies<CodeScannerService, typeof import('./camera/index')>,
+  Satisfies<CodeScannerService, typeof import('./camera/index.web')>,
   Satisfies<CameraPermissionService, typeof import('./cameraPermission/index')>,
   Satisfies<CameraPermissionService, typeof import('./cameraPermission/index.android')>,
   Satisfies<DatePickerService, typeof import('./datePicker/index')>,
@@ -63,8 +82,12 @@ export type Checked = [
   Satisfies<LinksService, typeof import('./links/index.web')>,
   Satisfies<LocationService, typeof import('./location/index')>,
   Satisfies<LocationService, typeof import('./location/index.web')>,
+  Satisfies<StationMapService, typeof import('./map/index')>,
+  Satisfies<StationMapService, typeof import('./map/index.web')>,
   Satisfies<NotificationService, typeof import('./notifications/index')>,
   Satisfies<NotificationService, typeof import('./notifications/index.web')>,
+  Satisfies<PagerService, typeof import('./pager/index')>,
+  Satisfies<PagerService, typeof import('./pager/index.web')>,
   Satisfies<PhotoService, typeof import('./photo/index')>,
   Satisfies<PhotoService, typeof import('./photo/index.web')>,
   Satisfies<PullRefreshService, typeof import('./pullRefresh/index')>,
