@@ -7,7 +7,14 @@ import type { PageViewProps } from './types';
 export const canShowPage = (_url: string): boolean => true;
 
 /** The page in the system's web view, which reports every address it reaches. */
-export function PageView({ url, onAddress, accessibilityLabel, testID, style }: PageViewProps) {
+export function PageView({
+  url,
+  onAddress,
+  accessibilityLabel,
+  loadingLabel,
+  testID,
+  style,
+}: PageViewProps) {
   return (
     <View style={[styles.page, style]} testID={testID}>
       <WebView
@@ -15,7 +22,7 @@ export function PageView({ url, onAddress, accessibilityLabel, testID, style }: 
         onNavigationStateChange={(state) => onAddress(state.url)}
         startInLoadingState
         renderLoading={() => (
-          <ActivityIndicator style={StyleSheet.absoluteFill} accessibilityLabel="loading" />
+          <ActivityIndicator style={StyleSheet.absoluteFill} accessibilityLabel={loadingLabel} />
         )}
         // A payment page opens nothing beside itself.
         setSupportMultipleWindows={false}

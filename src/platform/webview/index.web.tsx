@@ -16,7 +16,14 @@ export function canShowPage(url: string): boolean {
  * posts of this frame's window, from the page's origin, with the nonce the
  * app greeted it with, count. A page of the app's own origin gets no frame.
  */
-export function PageView({ url, onAddress, accessibilityLabel, testID, style }: PageViewProps) {
+export function PageView({
+  url,
+  onAddress,
+  accessibilityLabel,
+  loadingLabel,
+  testID,
+  style,
+}: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const report = useRef(onAddress);
   report.current = onAddress;
@@ -65,7 +72,7 @@ export function PageView({ url, onAddress, accessibilityLabel, testID, style }: 
         <ActivityIndicator
           style={StyleSheet.absoluteFill}
           color="#888"
-          accessibilityLabel="loading"
+          accessibilityLabel={loadingLabel}
         />
       ) : null}
     </View>

@@ -12,6 +12,8 @@ export interface PageViewProps {
   onAddress(address: string): void;
   /** Names the page for screen readers. */
   accessibilityLabel: string;
+  /** Names the spinner while the page loads (the app's words: platform code has no dictionary). */
+  loadingLabel: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }

@@ -25,9 +25,18 @@ const post = (source: unknown, origin: string, data: unknown) =>
 
 function open(url: string) {
   const onAddress = jest.fn();
-  render(<PageView url={url} onAddress={onAddress} accessibilityLabel="Pay" testID="page" />, {
-    createNodeMock: () => ({ contentWindow: pageWindow }),
-  });
+  render(
+    <PageView
+      url={url}
+      onAddress={onAddress}
+      accessibilityLabel="Pay"
+      loadingLabel="loading"
+      testID="page"
+    />,
+    {
+      createNodeMock: () => ({ contentWindow: pageWindow }),
+    },
+  );
   const frames = screen.UNSAFE_root.findAll((n) => n.type === ('iframe' as never));
   const load = () => act(() => frames[0].props.onLoad());
   return { onAddress, frames, load };

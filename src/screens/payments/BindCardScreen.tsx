@@ -101,6 +101,7 @@ export function BindCardScreen({ navigation, route }: Props) {
           url={binding.address}
           onAddress={onAddress}
           accessibilityLabel={t('bindCard_payment', 'payment')}
+          loadingLabel={t('common_loading', 'loading')}
           testID="bindCard-page"
         />
       ) : null}

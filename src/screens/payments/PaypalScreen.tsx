@@ -6,6 +6,7 @@ import { deployment } from '@/core/env';
 import { navigate, resetTo } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
 import { trace } from '@/core/trace';
+import { t } from '@/i18n/lookup';
 import { PageView, canShowPage } from '@/platform/webview';
 
 import { once, openablePage, paymentMarker } from './pageAddress';
@@ -50,7 +51,8 @@ export function PaypalScreen({ navigation, route }: Props) {
         <PageView
           url={url}
           onAddress={onAddress}
-          accessibilityLabel={title || 'payment'}
+          accessibilityLabel={title || t('bindCard_payment', 'payment')}
+          loadingLabel={t('common_loading', 'loading')}
           testID="paypal-page"
         />
       ) : null}

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { ListRefresh } from '@/platform/pullRefresh';
 
 import { RecordCard, type RecordCardHandlers } from './RecordCard';
@@ -71,7 +72,7 @@ export function RecordList(props: RecordListProps) {
           onRefresh={onRefresh}
           color={Style.MainColor}
           testID="record-refresh"
-          accessibilityLabel="refresh"
+          accessibilityLabel={label('label_refresh')}
         />
       }
       initialNumToRender={INITIAL_CARDS}

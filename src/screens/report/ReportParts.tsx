@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Icon } from '@/core/images';
 import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { IconButton } from '@/widgets/IconButton';
 
 import type { ProblemType } from './reportForm';
@@ -71,7 +72,7 @@ export function PhotoRow({ photos, uploading, onAdd, onRemove }: PhotoRowProps) 
     <View style={styles.photos}>
       {/* Stays live while uploading: each press takes one more photo. */}
       <IconButton
-        accessibilityLabel="add a photo"
+        accessibilityLabel={label('label_addPhoto')}
         onPress={onAdd}
         style={[styles.add, { width: side, height: side }]}
         testID="report-add-photo"
@@ -80,7 +81,7 @@ export function PhotoRow({ photos, uploading, onAdd, onRemove }: PhotoRowProps) 
           <ActivityIndicator
             color={Style.MainColorDeep}
             testID="report-uploading"
-            accessibilityLabel="uploading"
+            accessibilityLabel={label('label_uploading')}
           />
         ) : (
           <Image source={{ uri: Icon.ImageAddIcon }} style={styles.addIcon} resizeMode="contain" />
@@ -95,10 +96,10 @@ export function PhotoRow({ photos, uploading, onAdd, onRemove }: PhotoRowProps) 
             style={StyleSheet.absoluteFill}
             testID={`report-photo-${index}`}
             accessibilityRole="image"
-            accessibilityLabel={`photo ${index + 1}`}
+            accessibilityLabel={label('label_photo', index + 1)}
           />
           <IconButton
-            accessibilityLabel={`remove photo ${index + 1}`}
+            accessibilityLabel={label('label_removePhoto', index + 1)}
             onPress={() => onRemove(index)}
             style={styles.remove}
             testID={`report-photo-remove-${index}`}

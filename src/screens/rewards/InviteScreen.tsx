@@ -12,6 +12,7 @@ import { useSession } from '@/core/session';
 import { FontScale, LargeText, LayoutScale, Style } from '@/core/style';
 import { trace } from '@/core/trace';
 import { t } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { copyText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 import { Button } from '@/widgets/Button';
@@ -83,7 +84,7 @@ export function InviteScreen({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
       >
         <IconButton
-          accessibilityLabel="back"
+          accessibilityLabel={t('common_back', 'back')}
           onPress={() => back(navigation)}
           testID="invite-back"
           style={styles.back}
@@ -102,7 +103,7 @@ export function InviteScreen({ navigation, route }: Props) {
             {ownCode}
           </Text>
           <IconButton
-            accessibilityLabel="copy"
+            accessibilityLabel={label('label_copy')}
             onPress={copy}
             testID="invite-copy"
             style={[styles.glyphButton, { marginLeft: LayoutScale(12) }]}

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { FontScale, LayoutScale, Style } from '@/core/style';
 import { trace } from '@/core/trace';
 import { t } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { ListRefresh } from '@/platform/pullRefresh';
 import { HeaderBar } from '@/widgets/HeaderBar';
 import { createRecordPager, initialPagerState, type RecordPager } from '../records/paging';
@@ -137,7 +138,7 @@ export function NotifyListScreen({ navigation }: Props) {
               onRefresh={onRefresh}
               color={Style.MainColor}
               testID="notice-refresh"
-              accessibilityLabel="refresh"
+              accessibilityLabel={label('label_refresh')}
             />
           }
           ListEmptyComponent={

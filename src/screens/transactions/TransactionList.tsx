@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewToken } f
 
 import { FontScale, LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { ListRefresh } from '@/platform/pullRefresh';
 
 import { rowKeys, type MoneyOrder } from './moneyOrder';
@@ -82,7 +83,7 @@ export function TransactionList({
           onRefresh={onRefresh}
           color={Style.MainColor}
           testID="order-refresh"
-          accessibilityLabel="refresh"
+          accessibilityLabel={label('label_refresh')}
         />
       }
       ListEmptyComponent={

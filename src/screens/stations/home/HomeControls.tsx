@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import { Icon } from '@/core/images';
 import { Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { Button } from '@/widgets/Button';
 import { IconButton } from '@/widgets/IconButton';
 import type { PressHandler } from '@/widgets/usePressGuard';
@@ -30,7 +31,7 @@ export function CentreButton({ onPress, testID }: { onPress(): void; testID: str
       onPress={onPress}
       style={styles.round}
       testID={testID}
-      accessibilityLabel="centre on me"
+      accessibilityLabel={label('label_centreOnMe')}
     >
       <Image source={LOCATE} style={styles.roundIcon} />
     </IconButton>
@@ -43,7 +44,7 @@ export function ReportButton({ onPress }: { onPress(): void }) {
       onPress={onPress}
       style={[styles.round, styles.below]}
       testID="home-report"
-      accessibilityLabel="report a problem"
+      accessibilityLabel={label('label_reportProblem')}
     >
       <Image source={{ uri: Icon.GuaranteeIcon }} style={styles.roundIcon} />
     </IconButton>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '@/core/images';
 import { LayoutScale, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { Button } from '@/widgets/Button';
 
 import { BottomSheetDialog } from './BottomSheetDialog';
@@ -20,14 +21,14 @@ export function AdvertPopup(props: {
       onDismiss={props.onClose}
       testID="advert-popup"
       // The advert is a picture with no title of its own.
-      accessibilityLabel="advert"
+      accessibilityLabel={label('label_advert')}
     >
       <Pressable
         onPress={props.onClose}
         style={styles.close}
         testID="advert-close"
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={label('label_close')}
       >
         <Image source={{ uri: Icon.CloseBlackIcon }} style={styles.closeIcon} />
       </Pressable>
@@ -35,7 +36,7 @@ export function AdvertPopup(props: {
         onPress={props.onOpen}
         testID="advert-image"
         accessibilityRole="link"
-        accessibilityLabel="advert"
+        accessibilityLabel={label('label_advert')}
       >
         <Image
           source={{ uri: props.advert?.pictureUrl }}

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { sessionStore, signedIn, useSession } from '@/core/session';
 import { ScreenHeight, ScreenWidth, Style } from '@/core/style';
 import { tUnlessLoaded } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { openDirections } from '@/platform/links';
 import { StationMap } from '@/platform/map';
 import { getCAMERAPromiss } from '@/util/camera';
@@ -155,7 +156,7 @@ export function HomeScreen({ navigation }: Props) {
               onPress={() => setDrawerOpen(true)}
               testID="home-menu"
               accessibilityRole="button"
-              accessibilityLabel="menu"
+              accessibilityLabel={label('label_menu')}
               style={styles.headerButton}
             >
               <MaterialIcons name="menu" size={28} color={HEADER_INK} />
@@ -164,7 +165,7 @@ export function HomeScreen({ navigation }: Props) {
               onPress={() => navigate(navigation, 'dotList')}
               testID="home-search"
               accessibilityRole="button"
-              accessibilityLabel="station list"
+              accessibilityLabel={label('label_stationList')}
               style={styles.headerButton}
             >
               <MaterialIcons name="search" size={28} color={HEADER_INK} />

@@ -8,6 +8,7 @@ import type { RouteName } from '@/core/routes';
 import { sessionStore, useSession } from '@/core/session';
 import { LargeText, Style } from '@/core/style';
 import { t } from '@/i18n/lookup';
+import { label } from '@/i18n/labels';
 import { usePressGuard, type PressHandler } from '@/widgets/usePressGuard';
 import { useStillShown, type Focusable } from '@/widgets/useStillShown';
 
@@ -104,7 +105,7 @@ export function SideMenu({ navigation, getUserInfo, onSignOut }: Props) {
           onPress={guarded(go('userInfo', { callback: () => getUserInfo() }))}
           testID="menu-avatar"
           accessibilityRole="button"
-          accessibilityLabel="profile"
+          accessibilityLabel={label('label_profile')}
         >
           <Image
             source={{ uri: shown.head ? shown.head : Icon.DefaultUser }}

@@ -7,6 +7,7 @@ import { Icon } from '@/core/images';
 import { back } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
 import { LayoutScale, Style } from '@/core/style';
+import { label } from '@/i18n/labels';
 import { CodeScanner } from '@/platform/camera';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
@@ -93,7 +94,7 @@ export function ScanScreen({ navigation, route }: Props) {
               // The state prop reaches the phones; the web reads only aria-checked.
               accessibilityState={{ checked: mode }}
               aria-checked={mode}
-              accessibilityLabel="torch"
+              accessibilityLabel={label('label_torch')}
             >
               <Image
                 source={{ uri: mode ? Icon.LightOpen : Icon.LightClose }}
