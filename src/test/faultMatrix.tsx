@@ -651,18 +651,24 @@ const KEPT_BY_THE_LAYER: Partial<Record<OperationName, string>> = {
   GetStripePK: 'stripePK',
 };
 
-/**
- * The call is held, the customer leaves, then a good reply arrives: it may do
- * what the request layer does and nothing else. No move, no word, no stored
- * record replaced, and for a screen that is gone, no further call.
- */
-export async function runLeaving(driver: Driver): Promise<void> {
+/** Every call answered well at once but the one under test, which waits for `held`. */
+function holdingTheCall(driver: Driver) {
   const held = deferred<FakeResponse>();
   const watch = start((call) =>
     operationOf(call) === driver.operation
       ? held.promise
       : Promise.resolve(goodReply(driver, operationOf(call))),
   );
+  return { held, watch };
+}
+
+/**
+ * The call is held, the customer leaves, then a good reply arrives: it may do
+ * what the request layer does and nothing else. No move, no word, no stored
+ * record replaced, and for a screen that is gone, no further call.
+ */
+export async function runLeaving(driver: Driver): Promise<void> {
+  const { held, watch } = holdingTheCall(driver);
   const broken: string[] = [];
   let told: string[] = [];
   try {
@@ -728,12 +734,7 @@ export async function runLeaving(driver: Driver): Promise<void> {
 
 /** Five presses inside 100 ms send one call; the reply is held back meanwhile. */
 export async function runPresses(driver: Driver): Promise<void> {
-  const held = deferred<FakeResponse>();
-  const watch = start((call) =>
-    operationOf(call) === driver.operation
-      ? held.promise
-      : Promise.resolve(goodReply(driver, operationOf(call))),
-  );
+  const { held, watch } = holdingTheCall(driver);
   const broken: string[] = [];
   try {
     await seed(!!driver.signedOut);
