@@ -26,6 +26,7 @@ jest.mock('react-native-webview', () => {
 const SERVER = 'http://127.0.0.1:8787';
 const START = `${SERVER}/__sandbox/pay-page/start`;
 const SUCCESS = `${SERVER}/__sandbox/pay-page/paypal_success?token=EC-1`;
+const LOADING = 'Loading the payment page';
 
 interface Page {
   name(): string | null;
@@ -48,7 +49,7 @@ const phone: Page = {
   name: () => view().accessibilityLabel,
   // The system's view shows the indicator it is given until its page is in.
   loading: () =>
-    view().startInLoadingState && view().renderLoading().props.accessibilityLabel === 'loading',
+    view().startInLoadingState && view().renderLoading().props.accessibilityLabel === LOADING,
   loaded: () => undefined,
   goesTo: (address) => act(() => view().onNavigationStateChange({ url: address })),
 };
@@ -57,7 +58,7 @@ const frame = () => document.querySelector<HTMLIFrameElement>('iframe[data-testi
 let nonce: string | undefined;
 const web: Page = {
   name: () => frame().getAttribute('title'),
-  loading: () => document.querySelector('[aria-label="loading"]') !== null,
+  loading: () => document.querySelector(`[aria-label="${LOADING}"]`) !== null,
   loaded() {
     const post = jest.spyOn(frame().contentWindow!, 'postMessage');
     act(() => {
@@ -96,7 +97,7 @@ it('is named, and says it is loading until the page is in', () => {
       url={START}
       onAddress={jest.fn()}
       accessibilityLabel="PayPal"
-      loadingLabel="loading"
+      loadingLabel={LOADING}
       testID="pay"
     />,
   );
@@ -113,7 +114,7 @@ it('tells each address the page comes to, its first included, in order', () => {
       url={START}
       onAddress={onAddress}
       accessibilityLabel="PayPal"
-      loadingLabel="loading"
+      loadingLabel={LOADING}
       testID="pay"
     />,
   );
