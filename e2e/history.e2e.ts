@@ -19,6 +19,7 @@ import {
   waitForScreen,
 } from './support/browser';
 import { openSideMenu } from './support/home';
+import { bindTestCard } from './support/cards';
 import { journeyFile, type Journey } from './support/journey';
 import { nextReply } from './support/sandbox';
 import { ROOT, SANDBOX_ORIGIN, WEB_ORIGIN } from './support/settings';
@@ -74,13 +75,7 @@ async function payOrderFromRecords(page: Page): Promise<void> {
 }
 
 async function bindCardByPage(page: Page): Promise<void> {
-  await openRoute(page, 'bindCard', {});
-  await waitForScreen(page, 'bindCard');
-  const form = page.frameLocator('[data-testid="bindCard-page-frame"]');
-  await form.locator('#number').fill('4242 4242 4242 4242');
-  await form.locator('#expiry').fill('12/34');
-  await form.locator('#cvc').fill('123');
-  await form.locator('#save').click();
+  await bindTestCard(page);
   await byTestId(page, 'alert-button').click();
   await waitForScreen(page, 'powerBank');
 }

@@ -7,6 +7,7 @@ import { amelia, signIn } from './support/account';
 import { dictionary, settleScroll, skipGuide } from './support/app';
 import { byTestId, currentRoute, openRoute, waitForScreen } from './support/browser';
 import { openSideMenu } from './support/home';
+import { bindTestCard } from './support/cards';
 import { journeyFile } from './support/journey';
 import { SANDBOX_ORIGIN, SANDBOX_PORT } from './support/settings';
 
@@ -63,14 +64,7 @@ async function closeSystemAlert(page: Page): Promise<void> {
 
 /** Adds the 4242 card through the card-binding page; the page then moves to "success". */
 async function bindCardByPage(page: Page): Promise<void> {
-  await openRoute(page, 'bindCard', {});
-  await waitForScreen(page, 'bindCard');
-  const form = page.frameLocator('[data-testid="bindCard-page-frame"]');
-  await form.locator('#number').fill('4242 4242 4242 4242');
-  await form.locator('#expiry').fill('12/34');
-  await form.locator('#cvc').fill('123');
-  await form.locator('#save').click();
-  await byTestId(page, 'alert-message').waitFor();
+  await bindTestCard(page);
   assert.equal((await byTestId(page, 'alert-message').innerText()).trim(), en.bindCard_success);
   await byTestId(page, 'alert-button').click();
   await page.waitForFunction(
