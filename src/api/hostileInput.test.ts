@@ -1,10 +1,9 @@
 /** @jest-environment ./src/test/nodeFetchEnvironment.js */
 import { AppConfig } from '@/core/config';
 import { LocalStore } from '@/core/localStore';
-import { freshProcess } from '@/test/stores';
+import { onRealSandbox } from '@/test/realSandbox';
 
 import type { CallEntry } from '../../sandbox/calls';
-import { type RunningSandbox, startSandbox } from '../../sandbox/server';
 import { Address } from './address';
 import { Api, OPERATIONS, type OperationName } from './operations';
 
@@ -31,7 +30,6 @@ const DOTS: [string, string][] = [
 ];
 
 type Send = (value: string) => Promise<unknown>;
-const cast = <T>(value: unknown) => value as T;
 
 // Every operation that puts a given value into its path, and how it is called.
 const IN_PATH: [OperationName, Send][] = [
@@ -73,27 +71,10 @@ const IN_QUERY: [OperationName, Send][] = (
 ]);
 
 // Kept aside by the test environment before the app's fetch replaced it.
-const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
-const appFetch = globalThis.fetch;
-
-let sandbox: RunningSandbox;
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
-  sandbox = await startSandbox({ port: 0 });
-  Object.assign(cast<{ ApiUrl: string }>(AppConfig), { ApiUrl: `${sandbox.url}/power_bank` });
-});
-afterAll(async () => {
-  globalThis.fetch = appFetch;
-  await sandbox.close();
-});
-beforeEach(() => {
-  freshProcess();
-  sandbox.context.reset();
-});
-afterEach(() => jest.restoreAllMocks());
+const real = onRealSandbox();
 
 function lastCall(): CallEntry {
-  const calls = sandbox.context.calls.list();
+  const calls = real.sandbox.context.calls.list();
   expect(calls).toHaveLength(1);
   return calls[0];
 }
@@ -108,9 +89,10 @@ function receivedSegment(name: OperationName, call: CallEntry): string | undefin
 }
 
 it('talks to the sandbox through the real fetch', () => {
+  const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
   expect(globalThis.fetch).toBe(nodeFetch);
   expect(String(nodeFetch)).not.toContain('_fetch.apply');
-  expect(AppConfig.ApiUrl.startsWith(sandbox.url)).toBe(true);
+  expect(AppConfig.ApiUrl.startsWith(real.sandbox.url)).toBe(true);
 });
 
 describe.each(HOSTILE)('a value with %s', (_case, value) => {
@@ -145,7 +127,7 @@ describe.each(DOTS)('a value that is %s', (_case, value) => {
   // "/delete_coupon/.." would reach "/coupon/": refused, nothing sent.
   it.each(IN_PATH)('is refused before sending as the id of %s', async (name, send) => {
     await expect(send(value)).resolves.toEqual({ kind: 'refused', code: 0 });
-    expect(sandbox.context.calls.list()).toEqual([]);
+    expect(real.sandbox.context.calls.list()).toEqual([]);
   });
 
   it.each(IN_QUERY)('still arrives unchanged in the query of %s', async (name, send) => {

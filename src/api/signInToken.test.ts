@@ -1,9 +1,8 @@
 /** @jest-environment ./src/test/nodeFetchEnvironment.js */
-import { AppConfig } from '@/core/config';
 import { sessionStore } from '@/core/session';
-import { freshProcess, plainMemory, protectedMemory, settle } from '@/test/stores';
+import { onRealSandbox } from '@/test/realSandbox';
+import { plainMemory, protectedMemory, settle } from '@/test/stores';
 
-import { type RunningSandbox, startSandbox } from '../../sandbox/server';
 import { Api } from './operations';
 
 // Through the real fetch to the real sandbox: only the wire shows which
@@ -26,30 +25,13 @@ const TOKENS: [string, string, boolean][] = [
   ['nothing', '', false],
 ];
 
-const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
-const appFetch = globalThis.fetch;
-
-let sandbox: RunningSandbox;
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
-  sandbox = await startSandbox({ port: 0 });
-  Object.assign(AppConfig as { ApiUrl: string }, { ApiUrl: `${sandbox.url}/power_bank` });
-});
-afterAll(async () => {
-  globalThis.fetch = appFetch;
-  await sandbox.close();
-});
-beforeEach(() => {
-  freshProcess();
-  sandbox.context.reset();
-});
-afterEach(() => jest.restoreAllMocks());
+const real = onRealSandbox();
 
 /** What the sandbox received as the Authorization of the one call sent since the last look. */
 function sentAuthorization(): string | null {
-  const calls = sandbox.context.calls.list();
+  const calls = real.sandbox.context.calls.list();
   expect(calls).toHaveLength(1);
-  sandbox.context.calls.clear();
+  real.sandbox.context.calls.clear();
   return calls[0].authorization;
 }
 
@@ -58,7 +40,7 @@ const startUpCall = () => Api.GetBaseData();
 
 describe.each(TOKENS)('a token with %s', (_case, token, sendable) => {
   it(`${sendable ? 'is' : 'is not'} a sign-in, and the next call reaches the server`, async () => {
-    sandbox.context.faults.add({
+    real.sandbox.context.faults.add({
       operation: 'GetLogin',
       code: 200,
       data: { Authorization: token, user: { name: 'Ann' } },
@@ -67,7 +49,7 @@ describe.each(TOKENS)('a token with %s', (_case, token, sendable) => {
     const outcome = await Api.GetLogin({ account: '7700900123', password: 'pw' });
     expect(outcome.kind).toBe(sendable ? 'ok' : 'malformed');
     if (outcome.kind === 'ok') sessionStore.signIn(outcome.data);
-    sandbox.context.calls.clear();
+    real.sandbox.context.calls.clear();
 
     expect((await startUpCall()).kind).toBe('ok');
     // A kept token arrives exactly as kept; a refused one was never kept.
