@@ -22,6 +22,13 @@ const merchantIdentifier = setting(
   process.env.EXPO_PUBLIC_MERCHANT_ID,
   'merchant.sandbox.powerbank',
 );
+// Station QR links open the app where it is installed: iOS universal links
+// and Android App Links, each verified against a file the link's origin
+// serves (`npm run export:web` writes both).
+const stationLink = new URL(
+  setting(process.env.EXPO_PUBLIC_STATION_LINK_ORIGIN, 'https://qr.sandbox.example/station'),
+);
+const stationLinkPath = stationLink.pathname.replace(/\/+$/, '') || '/';
 // Google's iOS sign-in returns to the app through its client id, reversed.
 const googleUrlScheme = `com.googleusercontent.apps.${googleIosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`;
 
@@ -38,6 +45,7 @@ const config: ExpoConfig = {
     config: { googleMapsApiKey },
     supportsTablet: false,
     usesAppleSignIn: true,
+    associatedDomains: [`applinks:${stationLink.host}`],
     infoPlist: {
       NSCameraUsageDescription: 'The camera reads the QR code on a rental station.',
       NSLocationWhenInUseUsageDescription: 'Your location finds the rental stations near you.',
@@ -47,6 +55,15 @@ const config: ExpoConfig = {
     package: 'com.kovani.powerbank',
     config: { googleMaps: { apiKey: googleMapsApiKey } },
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'VIBRATE'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        // The exact path: "/stations" or "/station/x" is not a station link.
+        data: [{ scheme: 'https', host: stationLink.hostname, path: stationLinkPath }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [

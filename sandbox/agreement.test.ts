@@ -5,7 +5,6 @@ import { matchOperation, OPERATIONS as SANDBOX } from './operations';
 const NO_CALLER = 'no screen calls it';
 const NOT_SERVED: Partial<Record<OperationName, string>> = {
   GetNotifyCount: NO_CALLER,
-  GetBrancheDetail: NO_CALLER,
   GetBranchesChargeRule: NO_CALLER,
   BindCard: NO_CALLER,
   BindReferrals: NO_CALLER,

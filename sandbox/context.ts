@@ -13,6 +13,8 @@ export interface SandboxContext {
   sessions: SessionStore;
   faults: FaultQueue;
   calls: CallRecord;
+  /** Where the web client is served (the controls' allowed origins): the station page links there. */
+  clientOrigins: readonly string[];
   reset(): void;
 }
 
@@ -28,6 +30,7 @@ export function createContext(appKey = DEFAULT_APP_KEY): SandboxContext {
     sessions: new SessionStore(DEFAULT_SESSION_TTL_MS, now),
     faults: new FaultQueue(),
     calls: new CallRecord(),
+    clientOrigins: [],
     reset() {
       context.clock.release();
       context.state.reset();

@@ -82,7 +82,9 @@ export const OPERATIONS: readonly Operation[] = [
     ...KEY,
     handler: rental.geNearbyBranches,
   }),
-  guest('GetBrancheDetail', 'GET', '/api/branches/get/{id}'),
+  guest('GetBrancheDetail', 'GET', '/api/branches/get/{id}', {
+    handler: rental.getBrancheDetail,
+  }),
   guest('GetBranchesChargeRule', 'GET', '/api/branches/getBranchesChargeRule/{id}'),
   member('Lendpower', 'POST', '/api/power/lend_power', { handler: rental.lendpower }),
   member('GetBorrowOrder', 'GET', '/api/power/get_borrow', { handler: rental.getBorrowOrder }),

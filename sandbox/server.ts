@@ -175,6 +175,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         DEFAULT_WEB_ORIGINS.join(','),
     ),
   );
+  context.clientOrigins = [...webOrigins];
 
   const server = createServer((req, res) => {
     const url = req.url ?? '/';

@@ -200,3 +200,24 @@ describe('station QR codes', () => {
     expect(read).toEqual(list.map((s) => [s.qr]));
   });
 });
+
+describe('one station by its code', () => {
+  it.each([
+    ['its code', 'LDN002', 200],
+    ['its code in lower case', 'ldn002', 200],
+    ['an unknown code', 'NOPE', 500],
+  ])('answers for %s', async (_case, code, status) => {
+    const { json } = await api(`/api/branches/get/${code}`);
+    expect(json.code).toBe(status);
+    if (status !== 200) return expect(json.message).toBe('Unknown station code');
+    expect(json.data.length).toBeGreaterThan(0);
+    for (const record of json.data as BranchRecord[]) expect(record.code).toBe('LDN002');
+  });
+
+  it('links each station of the page to the web client', async () => {
+    const page = (await request('/__sandbox/stations')).body.toString();
+    const links = [...page.matchAll(/href="([^"]+\/station\?id=[^"]+)"/g)].map((m) => m[1]);
+    expect(links).toHaveLength(64);
+    expect(links[0]).toMatch(/^http:\/\/[^/]+\/station\?id=[A-Z0-9]+$/);
+  });
+});

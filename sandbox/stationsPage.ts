@@ -36,7 +36,11 @@ const escape = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
-function card(station: Station): string {
+/** The web client's own station link: what a phone's camera opens in the browser. */
+export const clientLink = (clientOrigin: string, code: string) =>
+  `${clientOrigin}/station?id=${encodeURIComponent(code)}`;
+
+function card(station: Station, clientOrigin: string | undefined): string {
   const open = isOpen(station);
   const picture = station.pictures?.[0];
   const cabinets = station.records.length > 1 ? ` · ${station.records.length} cabinets` : '';
@@ -46,6 +50,7 @@ ${qrSvg(qrLink(station.code))}
 <p>${escape(station.address)}</p>
 <p><b>${open ? 'open' : 'closed'}</b> · rent ${available(station)} · return ${returnable(station)}${cabinets}</p>
 <p><code>${escape(station.code)}</code> · ud_id ${station.ud_id} · ${escape(station.openTime)}</p>
+${clientOrigin ? `<p><a href="${escape(clientLink(clientOrigin, station.code))}" data-testid="open-as-link-${escape(station.code)}">Open as link</a> in the web client</p>` : ''}
 ${picture ? `<img src="/storage/stations/${picture}.png" alt="" width="160" height="100">` : ''}</div>
 </section>`;
 }
@@ -91,7 +96,7 @@ ${orders.length ? `<table><tr><th>account</th><th>order</th><th>station</th><th>
 <h2>${seeded.length} stations</h2>
 ${stations.syntheticCount ? `<p>Plus ${stations.syntheticCount} test stations, listed in <a href="/__sandbox/stations.json">stations.json</a> only.</p>` : ''}
 <div class="cards">
-${seeded.map(card).join('\n')}
+${seeded.map((s) => card(s, context.clientOrigins[0])).join('\n')}
 </div>
 <script>
 const who = () => { const v = document.getElementById('account').value; return v ? { account: Number(v) } : {}; };

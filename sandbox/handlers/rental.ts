@@ -1,6 +1,6 @@
 import { fail, ok, REFUSED } from '../envelope';
 import type { OperationCall } from '../operationCall';
-import { LOSS_FEE } from '../rental';
+import { LOSS_FEE, REFUSALS } from '../rental';
 import { branchRecords } from '../stations';
 
 const DEFAULT_RADIUS_M = 10_000;
@@ -20,6 +20,13 @@ export function geNearbyBranches({ query, context, origin }: OperationCall) {
   const radiusM = radius > 0 ? Math.min(radius, LARGEST_RADIUS_M) : DEFAULT_RADIUS_M;
   const near = context.state.stations.near({ lat, lng }, radiusM);
   return ok(near.flatMap((station) => branchRecords(station, origin)));
+}
+
+/** One site's records, found by the code its QR link carries. */
+export function getBrancheDetail({ segment, context, origin }: OperationCall) {
+  const station = context.state.stations.byCode(segment ?? '');
+  if (!station) return fail(REFUSALS.unknownStation.code, REFUSALS.unknownStation.message);
+  return ok(branchRecords(station, origin));
 }
 
 export function lendpower({ params, context, accountId }: OperationCall) {

@@ -13,6 +13,7 @@ import { configurationProblems } from '@/core/config';
 import { installE2eHooks, RenderProbe } from './e2eHooks';
 import { askForCurrentAddress, installHistoryGuard } from './history';
 import { linking } from './linking';
+import { listenForStationLinks } from './stationLinkIntake';
 import { navigationRef } from '@/core/navigation';
 import { Navigator } from './Navigator';
 import { subscribeToForegroundMessages } from './push';
@@ -21,6 +22,8 @@ import { Session, sessionStore } from '@/core/session';
 export function RootView() {
   const problems = configurationProblems();
   if (problems.length > 0) return <ConfigurationError problems={problems} />;
+  // A station link's code leaves the loaded address before the guard keeps it.
+  listenForStationLinks();
   // Before the navigation container mounts: its listener must hear the browser first.
   installHistoryGuard();
   return <App />;

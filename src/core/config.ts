@@ -12,12 +12,25 @@ export const AppConfig = {
   CardBindingUrl: deployment.cardBindingUrl,
   MerchantId: deployment.merchantId,
   MapTileUrl: deployment.mapTileUrl,
+  StationLinkOrigin: deployment.stationLinkOrigin,
   RequestTimeoutMs: deployment.requestTimeoutMs,
   UploadTimeoutMs: deployment.uploadTimeoutMs,
   ReplyCapBytes: deployment.replyCapBytes,
   PhoneCode: '44',
   OffersConsent: deployment.offersConsent,
 } as const;
+
+// The phones verify app links over https only, and a link's query is the station's code.
+function stationLinkProblem(value: string): string | null {
+  const name = 'EXPO_PUBLIC_STATION_LINK_ORIGIN';
+  const problem = originProblem(name, value);
+  if (problem) return problem;
+  const url = new URL(value);
+  if (url.protocol !== 'https:') return `${name} "${value}" must be an https address.`;
+  if (url.search || url.hash)
+    return `${name} "${value}" must be an origin and path, without a query.`;
+  return null;
+}
 
 /**
  * Settings the client refuses to start with, each as a message for the
@@ -36,5 +49,6 @@ export function configurationProblems(settings: DeploymentSettings = deployment)
     settings.mapTileUrl === ''
       ? null
       : originProblem('EXPO_PUBLIC_MAP_TILE_URL', settings.mapTileUrl),
+    stationLinkProblem(settings.stationLinkOrigin),
   ].filter((p): p is string => p !== null);
 }

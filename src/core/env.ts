@@ -15,6 +15,8 @@ export interface DeploymentSettings {
   cardBindingUrl: string;
   merchantId: string;
   mapTileUrl: string;
+  /** Origin and path of the stations' QR links ("https://host/station"), which open the app. */
+  stationLinkOrigin: string;
   /** How long a call may go unanswered before it ends as no answer. */
   requestTimeoutMs: number;
   /** The same for a picture upload, which carries a whole photo. */
@@ -82,6 +84,10 @@ export const deployment: DeploymentSettings = {
   cardBindingUrl: pick(process.env.EXPO_PUBLIC_CARD_BINDING_URL, `${SANDBOX}/__sandbox/bind-card`),
   merchantId: pick(process.env.EXPO_PUBLIC_MERCHANT_ID, 'merchant.sandbox.powerbank'),
   mapTileUrl: tileSource(process.env.EXPO_PUBLIC_MAP_TILE_URL),
+  stationLinkOrigin: pick(
+    process.env.EXPO_PUBLIC_STATION_LINK_ORIGIN,
+    'https://qr.sandbox.example/station',
+  ),
   requestTimeoutMs: positiveWhole(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
   uploadTimeoutMs: positiveWhole(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 60_000),
   // The largest real reply, 5,000 nearby stations, is about 1.6 MB.

@@ -41,7 +41,7 @@ describe('every address setting', () => {
     ['EXPO_PUBLIC_STORE_URL', 'storeUrl'],
     ['EXPO_PUBLIC_MAP_TILE_URL', 'mapTileUrl'],
   ] as const;
-  const problemsWith = (key: (typeof SETTINGS)[number][1], value: string) =>
+  const problemsWith = (key: (typeof SETTINGS)[number][1] | 'stationLinkOrigin', value: string) =>
     configurationProblems({ ...deployment, [key]: value });
 
   it('accepts the sandbox defaults', () => {
@@ -69,6 +69,12 @@ describe('every address setting', () => {
     ['the card page may not', 'cardBindingUrl', 'market://details?id=com.example', true],
     ['tiles switched off fetch nothing', 'mapTileUrl', '', false],
     ['a switch document that is no address', 'signInSwitchUrl', 'zeqpowerts.json', true],
+    ['station links on a path', 'stationLinkOrigin', 'https://qr.example.com/s', false],
+    ['station links at an origin', 'stationLinkOrigin', 'https://qr.example.com', false],
+    // Phones verify app links over https only, loopback included.
+    ['station links over loopback http', 'stationLinkOrigin', 'http://127.0.0.1:8787/s', true],
+    ['station links with a query', 'stationLinkOrigin', 'https://qr.example.com/s?id=1', true],
+    ['station links that are no address', 'stationLinkOrigin', 'qr.example.com/s', true],
   ] as const)('%s', (_case, key, value, refused) => {
     expect(problemsWith(key, value).length > 0).toBe(refused);
   });

@@ -15,6 +15,7 @@ import type { FrameService } from './frame/types';
 import type { GoogleSignInService } from './googleSignIn/types';
 import type { HeaderBackService } from './headerBack/types';
 import type { HtmlViewService } from './htmlView/types';
+import type { IncomingLinksService } from './incomingLinks/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LaunchScreenService } from './launchScreen/types';
 import type { LinksService } from './links/types';
@@ -76,6 +77,8 @@ export type Checked = [
   Satisfies<KeyValueStore, (typeof import('./keyValue/index'))['keyValueStore']>,
   Satisfies<LaunchScreenService, typeof import('./launchScreen/index')>,
   Satisfies<LaunchScreenService, typeof import('./launchScreen/index.web')>,
+  Satisfies<IncomingLinksService, typeof import('./incomingLinks/index')>,
+  Satisfies<IncomingLinksService, typeof import('./incomingLinks/index.web')>,
   Satisfies<LinksService, typeof import('./links/index')>,
   Satisfies<LinksService, typeof import('./links/index.android')>,
   Satisfies<LinksService, typeof import('./links/index.ios')>,

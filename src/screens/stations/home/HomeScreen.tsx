@@ -32,8 +32,10 @@ import {
 } from './HomeControls';
 import { AdvertPopup, UpdateDialog } from './HomeDialogs';
 import { StationCard } from './StationCard';
+import { StationLinkSheet } from './StationLinkSheet';
 import { useAccount } from './useAccount';
 import { useAlive } from './useAlive';
+import { useStationLink } from './useStationLink';
 import { useStations } from './useStations';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'powerBank'>;
@@ -47,6 +49,12 @@ export function HomeScreen({ navigation }: Props) {
   const account = useAccount(alive);
   const stations = useStations(alive);
   const rental = useRental(navigation);
+  const linked = useStationLink({
+    navigation,
+    alive: alive.alive,
+    rental,
+    showStation: stations.showStation,
+  });
   const { token } = useSession();
   const mountedToken = useRef(token);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -225,6 +233,12 @@ export function HomeScreen({ navigation }: Props) {
             visible={rental.showPay}
             onCancel={rental.rental.cancleShowPay}
             onPay={rental.rental.jumpOrder}
+          />
+          <StationLinkSheet
+            branch={linked.branch}
+            busy={rental.loading}
+            onBorrow={linked.borrow}
+            onClose={linked.close}
           />
           <UpdateDialog visible={account.versionShow} onUpdate={account.jumpStore} />
         </View>

@@ -75,7 +75,11 @@ async function homeWithRental() {
   const polls = () => calls.filter((c) => c.path === Address.GetBorrowOrder).length;
   const baseline = jest.getTimerCount();
   sessionStore.signIn({ Authorization: 'tok', user: { name: 'Ann' } });
-  const navigation = { dispatch: jest.fn(), isFocused: () => true, addListener: jest.fn() };
+  const navigation = {
+    dispatch: jest.fn(),
+    isFocused: () => true,
+    addListener: jest.fn(() => () => undefined),
+  };
   render(
     <HomeScreen
       navigation={navigation as never}

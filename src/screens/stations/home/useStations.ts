@@ -46,6 +46,9 @@ export function useStations({ alive, whileAlive }: Alive) {
     }),
   );
 
+  // A station link centred the map: the position found later does not move it away.
+  const pinned = useRef(false);
+
   const centreOn = (lat: number, lng: number) => {
     const region = regionAround(lat, lng, ScreenWidth(), ScreenHeight());
     initialPosition.current = region;
@@ -56,7 +59,7 @@ export function useStations({ alive, whileAlive }: Alive) {
     locateUser()
       .then(
         whileAlive(({ lat, lng }) => {
-          centreOn(lat, lng);
+          if (!pinned.current) centreOn(lat, lng);
           geNearbyBranches();
         }),
       )
@@ -68,6 +71,12 @@ export function useStations({ alive, whileAlive }: Alive) {
       .then(whileAlive(({ lat, lng }) => centreOn(lat, lng)))
       .catch((e: unknown) => showAlert(e instanceof Error ? e.message : String(e)));
   };
+
+  const [showStation] = useState(() => (branch: Branch) => {
+    if (!branch.location) return;
+    pinned.current = true;
+    centreOn(branch.location.lat, branch.location.lng);
+  });
 
   const selectBranch = (id: string) => {
     const branch = brancheList.find((b) => String(b.ud_id) === id);
@@ -96,6 +105,7 @@ export function useStations({ alive, whileAlive }: Alive) {
     markers,
     brancheDetail,
     selectBranch,
+    showStation,
     clickMap: () => setBrancheDetail(null),
     onRegionChange: (region: MapRegion) => regionTimer.change(region),
     getMyLocation,
