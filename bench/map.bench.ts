@@ -1,9 +1,10 @@
 // What a 5,000-station reply costs before anything is drawn: the home merge,
-// the phones' cut down to the markers around the shown region, and the web
-// map's layout of one view (street level, and zoomed out into bubbles), for
-// a phone-sized view in the middle of the stations.
+// the phones' markers for the shown region (their station set, its cluster
+// index and the layout of the region), and the web map's layout of one view
+// (street level, and zoomed out into bubbles), for a phone-sized view in the
+// middle of the stations. bench/cluster.bench.ts times the layout alone.
 import { layout, toStationSet } from '../src/platform/map/cluster';
-import { markersInRegion } from '../src/platform/map/visible';
+import { markersFor } from '../src/platform/map/visible';
 import { mergeForHome } from '../src/screens/stations/discovery/merge';
 import type { Branch } from '../src/screens/stations/discovery/types';
 
@@ -45,7 +46,7 @@ export function run(): void {
       open: b.status === 1,
     }));
     t = performance.now();
-    drawn = markersInRegion(markers, region).length;
+    drawn = markersFor(toStationSet(markers), region, { width: 390, height: 700 }).length;
     cutMs.push(performance.now() - t);
   }
   const set = toStationSet(
@@ -87,7 +88,7 @@ export function run(): void {
   };
   console.log(`${STATIONS.toLocaleString('en')} stations in the reply`);
   console.log(`  home merge            ${median(mergeMs).toFixed(2)} ms (median of ${ROUNDS})`);
-  console.log(`  cut to the region     ${median(cutMs).toFixed(2)} ms`);
+  console.log(`  phone markers         ${median(cutMs).toFixed(2)} ms (set, index and layout)`);
   console.log(
     `  markers drawn         ${drawn} of ${STATIONS.toLocaleString('en')} (region plus margin)`,
   );

@@ -1,8 +1,11 @@
-import type { MapMarker } from './types';
+import Supercluster, { type PointFeature } from 'supercluster';
 
-// What the web map draws for one view: the stations in and around it, each
-// where it stands, or, zoomed out, one bubble per grid cell of the screen
-// holding several. Positions are Web Mercator pixels, as the map's own.
+import type { MapMarker, MapRegion } from './types';
+
+// What a map draws for one view, the web's and the phones' alike: the
+// stations in and around it, each where it stands, or, zoomed out, bubbles
+// of the stations near one another. Positions are Web Mercator pixels, as
+// the maps' own; a phone's points are its pixels.
 
 /**
  * Stations merge into bubbles only when more than this many would be drawn:
@@ -11,9 +14,11 @@ import type { MapMarker } from './types';
 export const CLUSTER_ABOVE = 250;
 /** From this zoom level on every station is drawn by itself, however many. */
 export const NEVER_CLUSTER_FROM_ZOOM = 17;
-/** Side of a cluster cell, in screen pixels. */
-export const CLUSTER_CELL_PX = 64;
+/** Stations nearer one another than this on screen, in pixels, share a bubble. */
+export const CLUSTER_RADIUS_PX = 60;
 const MAX_LATITUDE = 85.0511287798;
+/** The largest drawn radius, a bubble of thousands (see radiusOf). */
+const LARGEST_RADIUS = 22;
 
 /** Stations as flat arrays of world coordinates in 0…1 (x east, y south). */
 export interface StationSet {
@@ -21,6 +26,14 @@ export interface StationSet {
   open: Uint8Array;
   x: Float64Array;
   y: Float64Array;
+}
+
+const worldX = (longitude: number) => (longitude + 180) / 360;
+
+function worldY(latitude: number): number {
+  const lat = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
+  const s = Math.sin((lat * Math.PI) / 180);
+  return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
 }
 
 export function toStationSet(markers: readonly MapMarker[]): StationSet {
@@ -33,12 +46,10 @@ export function toStationSet(markers: readonly MapMarker[]): StationSet {
   };
   for (let i = 0; i < n; i++) {
     const m = markers[i];
-    const lat = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, m.latitude));
-    const s = Math.sin((lat * Math.PI) / 180);
     set.ids[i] = m.id;
     set.open[i] = m.open ? 1 : 0;
-    set.x[i] = (m.longitude + 180) / 360;
-    set.y[i] = 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
+    set.x[i] = worldX(m.longitude);
+    set.y[i] = worldY(m.latitude);
   }
   return set;
 }
@@ -56,6 +67,9 @@ export interface View {
   maxY: number;
 }
 
+/** World coordinates (0…1) of a box: west, north, east, south. */
+export type WorldBox = [west: number, north: number, east: number, south: number];
+
 export type Drawn =
   | { kind: 'station'; x: number; y: number; id: string; open: boolean }
   | {
@@ -65,96 +79,135 @@ export type Drawn =
       count: number;
       open: boolean;
       /** World coordinates (0…1) of the members' box, to zoom into. */
-      box: [west: number, north: number, east: number, south: number];
+      box: WorldBox;
     };
 
 export interface LayoutRules {
-  cellPx?: number;
+  radiusPx?: number;
   clusterAbove?: number;
 }
 
+/** What a bubble knows of its stations, gathered once when the index is built. */
+interface Members {
+  open: boolean;
+  west: number;
+  north: number;
+  east: number;
+  south: number;
+}
+
+type Index = Supercluster<{ i: number }, Members>;
+
+// One index per station set and radius, built at the first view of the set:
+// every later view, on every pan and zoom, is a query of it.
+const indexes = new WeakMap<StationSet, Map<number, Index>>();
+
+/** The clustering of every zoom level for a set; `layout` builds it when first asked. */
+export function clusterIndex(set: StationSet, radiusPx = CLUSTER_RADIUS_PX): Index {
+  let byRadius = indexes.get(set);
+  if (!byRadius) indexes.set(set, (byRadius = new Map()));
+  let index = byRadius.get(radiusPx);
+  if (index) return index;
+  index = new Supercluster<{ i: number }, Members>({
+    radius: radiusPx,
+    // Tiles of 256 pixels, as both maps draw them: the radius is in screen pixels.
+    extent: 256,
+    minZoom: 0,
+    maxZoom: NEVER_CLUSTER_FROM_ZOOM - 1,
+    map: ({ i }) => ({
+      open: set.open[i] === 1,
+      west: set.x[i],
+      north: set.y[i],
+      east: set.x[i],
+      south: set.y[i],
+    }),
+    reduce(all, more) {
+      all.open ||= more.open;
+      all.west = Math.min(all.west, more.west);
+      all.north = Math.min(all.north, more.north);
+      all.east = Math.max(all.east, more.east);
+      all.south = Math.max(all.south, more.south);
+    },
+  });
+  const points = new Array<PointFeature<{ i: number }>>(set.ids.length);
+  for (let i = 0; i < points.length; i++) {
+    const { latitude, longitude } = toLatLng(set.x[i], set.y[i]);
+    points[i] = {
+      type: 'Feature',
+      properties: { i },
+      geometry: { type: 'Point', coordinates: [longitude, latitude] },
+    };
+  }
+  index.load(points);
+  byRadius.set(radiusPx, index);
+  return index;
+}
+
+const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
+
 /**
- * What to draw in the view. When more stations than `clusterAbove` fall in
- * it, stations sharing a cell of the world's pixel grid become one bubble at
- * their mean position (cells, not neighbourhoods, so a bubble stays put
- * while the map pans); a cell with one station draws that station.
+ * What to draw in the view. When more than `clusterAbove` stations fall in
+ * it, stations near one another become one bubble at their mean position;
+ * the bubbles of a zoom level are the same wherever the view lies, so a
+ * bubble stays put while the map pans. Whatever shows part of itself in the
+ * view is drawn.
  */
 export function layout(set: StationSet, view: View, rules: LayoutRules = {}): Drawn[] {
-  const { cellPx = CLUSTER_CELL_PX, clusterAbove = CLUSTER_ABOVE } = rules;
+  const { radiusPx = CLUSTER_RADIUS_PX, clusterAbove = CLUSTER_ABOVE } = rules;
+  if (set.ids.length === 0) return [];
   const scale = 256 * 2 ** view.zoom;
-  const inView: number[] = [];
-  const n = set.ids.length;
-  // Whole cells are taken in, so a bubble near the edge counts all its stations.
-  const within = (i: number, pad: number) => {
-    const px = set.x[i] * scale - view.originX;
-    const py = set.y[i] * scale - view.originY;
-    return (
-      px >= view.minX - pad &&
-      px <= view.maxX + pad &&
-      py >= view.minY - pad &&
-      py <= view.maxY + pad
-    );
-  };
-  for (let i = 0; i < n; i++) if (within(i, cellPx)) inView.push(i);
-  const clustered = view.zoom < NEVER_CLUSTER_FROM_ZOOM && inView.length > clusterAbove;
+  const nw = toLatLng(
+    clamp01((view.originX + view.minX - LARGEST_RADIUS) / scale),
+    clamp01((view.originY + view.minY - LARGEST_RADIUS) / scale),
+  );
+  const se = toLatLng(
+    clamp01((view.originX + view.maxX + LARGEST_RADIUS) / scale),
+    clamp01((view.originY + view.maxY + LARGEST_RADIUS) / scale),
+  );
+  const bbox: GeoJSON.BBox = [nw.longitude, se.latitude, se.longitude, nw.latitude];
+  const index = clusterIndex(set, radiusPx);
+  // A zoom read back from a map's spans is a hair off its level: 13.9999999 is 14.
+  const level = Math.floor(view.zoom + 1e-6);
+  let found = level < NEVER_CLUSTER_FROM_ZOOM ? index.getClusters(bbox, level) : null;
+  if (found) {
+    let inView = 0;
+    for (const { properties: p } of found) inView += 'cluster' in p ? p.point_count : 1;
+    if (inView <= clusterAbove) found = null;
+  }
+  found ??= index.getClusters(bbox, NEVER_CLUSTER_FROM_ZOOM);
+
   const drawn: Drawn[] = [];
-  if (!clustered) {
-    for (const i of inView) {
-      if (!within(i, 0)) continue;
-      drawn.push({
+  for (const f of found) {
+    let item: Drawn;
+    const p = f.properties;
+    if ('cluster' in p) {
+      const [longitude, latitude] = f.geometry.coordinates;
+      item = {
+        kind: 'cluster',
+        x: worldX(longitude) * scale - view.originX,
+        y: worldY(latitude) * scale - view.originY,
+        count: p.point_count,
+        open: p.open,
+        box: [p.west, p.north, p.east, p.south],
+      };
+    } else {
+      const { i } = p;
+      item = {
         kind: 'station',
         x: set.x[i] * scale - view.originX,
         y: set.y[i] * scale - view.originY,
         id: set.ids[i],
         open: set.open[i] === 1,
-      });
+      };
     }
-    return drawn;
-  }
-  const cells = new Map<number, number[]>();
-  for (const i of inView) {
-    const key =
-      Math.floor((set.x[i] * scale) / cellPx) * 1e7 + Math.floor((set.y[i] * scale) / cellPx);
-    const members = cells.get(key);
-    if (members) members.push(i);
-    else cells.set(key, [i]);
-  }
-  for (const members of cells.values()) {
-    if (members.length === 1) {
-      const i = members[0];
-      drawn.push({
-        kind: 'station',
-        x: set.x[i] * scale - view.originX,
-        y: set.y[i] * scale - view.originY,
-        id: set.ids[i],
-        open: set.open[i] === 1,
-      });
-      continue;
-    }
-    let sx = 0;
-    let sy = 0;
-    let open = false;
-    let west = 1;
-    let north = 1;
-    let east = 0;
-    let south = 0;
-    for (const i of members) {
-      sx += set.x[i];
-      sy += set.y[i];
-      open ||= set.open[i] === 1;
-      west = Math.min(west, set.x[i]);
-      east = Math.max(east, set.x[i]);
-      north = Math.min(north, set.y[i]);
-      south = Math.max(south, set.y[i]);
-    }
-    drawn.push({
-      kind: 'cluster',
-      x: (sx / members.length) * scale - view.originX,
-      y: (sy / members.length) * scale - view.originY,
-      count: members.length,
-      open,
-      box: [west, north, east, south],
-    });
+    const r = radiusOf(item);
+    if (
+      item.x >= view.minX - r &&
+      item.x <= view.maxX + r &&
+      item.y >= view.minY - r &&
+      item.y <= view.maxY + r
+    )
+      drawn.push(item);
   }
   return drawn;
 }
@@ -188,5 +241,79 @@ export function toLatLng(x: number, y: number): { latitude: number; longitude: n
   return {
     latitude: (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n))),
     longitude: x * 360 - 180,
+  };
+}
+
+/** A map's size on screen: CSS pixels on the web, points on a phone. */
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** A phone map's region as a world box; its latitude lies halfway between its edges, as the maps report it. */
+function boxOf(region: MapRegion): WorldBox {
+  return [
+    worldX(region.longitude - region.longitudeDelta / 2),
+    worldY(region.latitude + region.latitudeDelta / 2),
+    worldX(region.longitude + region.longitudeDelta / 2),
+    worldY(region.latitude - region.latitudeDelta / 2),
+  ];
+}
+
+/** The zoom at which a world box just fits a size. */
+const zoomToFit = ([west, north, east, south]: WorldBox, size: ScreenSize) =>
+  Math.log2(Math.min(size.width / (east - west), size.height / (south - north)) / 256);
+
+/**
+ * The view a phone map shows for a region on a map of a size: the region
+ * fitted into the size, as the map fits a region asked of it, reaching
+ * `margin` of the size past each edge. None until the map has a size and
+ * the region a span.
+ */
+export function regionView(region: MapRegion, size: ScreenSize, margin = 0): View | null {
+  if (!(size.width > 0 && size.height > 0)) return null;
+  if (!(region.latitudeDelta > 0 && region.longitudeDelta > 0)) return null;
+  const box = boxOf(region);
+  const zoom = zoomToFit(box, size);
+  const scale = 256 * 2 ** zoom;
+  return {
+    zoom,
+    originX: ((box[0] + box[2]) / 2) * scale - size.width / 2,
+    originY: ((box[1] + box[3]) / 2) * scale - size.height / 2,
+    minX: -margin * size.width,
+    minY: -margin * size.height,
+    maxX: (1 + margin) * size.width,
+    maxY: (1 + margin) * size.height,
+  };
+}
+
+/** Where a drawn item stands, in degrees. */
+export const coordinateOf = (item: Drawn, view: View) => {
+  const scale = 256 * 2 ** view.zoom;
+  return toLatLng((item.x + view.originX) / scale, (item.y + view.originY) / scale);
+};
+
+/**
+ * The region that shows a box on a map of a size, `paddingPx` clear of
+ * each edge, zoomed in no further than where every station stands apart.
+ */
+export function regionShowing(box: WorldBox, size: ScreenSize, paddingPx: number): MapRegion {
+  const inner = {
+    width: Math.max(1, size.width - 2 * paddingPx),
+    height: Math.max(1, size.height - 2 * paddingPx),
+  };
+  const zoom = Math.min(NEVER_CLUSTER_FROM_ZOOM, zoomToFit(box, inner));
+  const scale = 256 * 2 ** zoom;
+  const cx = (box[0] + box[2]) / 2;
+  const cy = (box[1] + box[3]) / 2;
+  const west = cx - size.width / 2 / scale;
+  const east = cx + size.width / 2 / scale;
+  const north = toLatLng(cx, cy - size.height / 2 / scale).latitude;
+  const south = toLatLng(cx, cy + size.height / 2 / scale).latitude;
+  return {
+    latitude: (north + south) / 2,
+    longitude: ((west + east) / 2) * 360 - 180,
+    latitudeDelta: north - south,
+    longitudeDelta: (east - west) * 360,
   };
 }

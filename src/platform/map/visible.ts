@@ -1,21 +1,67 @@
-import type { MapMarker, MapRegion } from './types';
+import {
+  coordinateOf,
+  countLabel,
+  layout,
+  radiusOf,
+  regionView,
+  type ScreenSize,
+  type StationSet,
+  type WorldBox,
+} from './cluster';
+import type { MapRegion } from './types';
 
-// Drawing thousands of markers makes every map slow; only those within the
-// shown region plus this share of its span on each side are drawn, so a
-// short pan still finds its neighbours already there.
-export const VISIBLE_MARGIN = 0.5;
+// What a phone map draws for its region: the web's layout of the same view,
+// placed by coordinates, as a native map places its markers.
 
-export function markersInRegion(
-  markers: readonly MapMarker[],
+/**
+ * Markers are laid out this share of the map's size past each edge, so a
+ * short pan finds its neighbours already there; every marker more is a
+ * native view, so not much further.
+ */
+export const VISIBLE_MARGIN = 0.25;
+
+interface Coordinate {
+  latitude: number;
+  longitude: number;
+}
+
+export type PhoneMarker =
+  | { kind: 'station'; key: string; id: string; open: boolean; coordinate: Coordinate }
+  | {
+      kind: 'cluster';
+      /** Names what the marker shows, so a changed bubble is drawn anew. */
+      key: string;
+      count: number;
+      label: string;
+      open: boolean;
+      /** Drawn radius in points, as the web draws it. */
+      radius: number;
+      coordinate: Coordinate;
+      box: WorldBox;
+    };
+
+export function markersFor(
+  set: StationSet,
   region: MapRegion,
+  size: ScreenSize,
   margin = VISIBLE_MARGIN,
-): MapMarker[] {
-  if (!(region.latitudeDelta > 0) || !(region.longitudeDelta > 0)) return [...markers];
-  const halfLat = region.latitudeDelta * (0.5 + margin);
-  const halfLng = region.longitudeDelta * (0.5 + margin);
-  return markers.filter(
-    (m) =>
-      Math.abs(m.latitude - region.latitude) <= halfLat &&
-      Math.abs(m.longitude - region.longitude) <= halfLng,
-  );
+): PhoneMarker[] {
+  const view = regionView(region, size, margin);
+  if (!view) return [];
+  return layout(set, view).map((item) => {
+    const coordinate = coordinateOf(item, view);
+    if (item.kind === 'station')
+      return { kind: 'station', key: item.id, id: item.id, open: item.open, coordinate };
+    const label = countLabel(item.count);
+    return {
+      kind: 'cluster',
+      key: `${label}:${+item.open}@${coordinate.latitude.toFixed(6)},${coordinate.longitude.toFixed(6)}`,
+      count: item.count,
+      label,
+      open: item.open,
+      radius: radiusOf(item),
+      coordinate,
+      box: item.box,
+    };
+  });
 }
