@@ -74,6 +74,8 @@ type Recorded =
   | AuditReport;
 
 const ROUTE_NAMES = new Set<string>(ROUTES.map((r) => r.name));
+/** Where the web client takes station links on its own origin. */
+const STATION_LINK_PATH = '/station';
 
 export class PageGuard {
   readonly urls: UrlEntry[] = [];
@@ -121,12 +123,21 @@ export class PageGuard {
     return this.shown.filter((s) => s.launch === launch);
   }
 
-  /** Every address seen so far is the bare origin or one route name: no query, fragment or parameter. */
+  /**
+   * Every address seen so far is the bare origin or one route name: no query,
+   * fragment or parameter. A station link a launch opened is outside input,
+   * not the app's: the app only ever writes it back without its query.
+   */
   assertCleanUrls(origin: string): void {
     const appUrls = this.urls.filter((u) => u.url.startsWith(origin));
     assert.ok(appUrls.length > 0, 'no address of the app was recorded');
     for (const { via, url } of appUrls) {
       const parsed = new URL(url);
+      if (parsed.pathname === STATION_LINK_PATH) {
+        const opened = via === 'load' || via === 'navigation';
+        assert.ok(opened || parsed.search === '', `the app wrote a station link's code: ${url}`);
+        continue;
+      }
       const context = `${via} ${url}`;
       assert.equal(parsed.search, '', `query string in ${context}`);
       assert.equal(parsed.hash, '', `fragment in ${context}`);

@@ -88,13 +88,13 @@ export class Journey {
     );
   }
 
-  /** Opens the app in a new page, as a launch of the installed app. */
-  async launch(): Promise<Page> {
+  /** Opens the app in a new page, as a launch of the installed app (or a link's `address`). */
+  async launch(address = '/'): Promise<Page> {
     const page = await this.context.newPage();
     page.on('pageerror', (error) => this.pageErrors.push(`${error.name}: ${error.message}`));
     page.on('console', (line) => this.consoleLines.push(`[${line.type()}] ${line.text()}`));
     this.page = page;
-    await page.goto(`${WEB_ORIGIN}/`);
+    await page.goto(`${WEB_ORIGIN}${address}`);
     return page;
   }
 

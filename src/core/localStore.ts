@@ -14,7 +14,8 @@ export type StoreKey =
   | 'spoken'
   | 'isFirstLogin'
   | 'advertNum'
-  | 'advertStatus';
+  | 'advertStatus'
+  | 'lastStations';
 
 /** The keys that hold JSON, with what each holds once parsed. */
 export interface JsonKeys {
@@ -23,6 +24,8 @@ export interface JsonKeys {
   appInfo: AppInfo;
   language: LanguageDictionary;
   languageType: LanguageEntry[];
+  /** The latest nearby reply's station records, for a start without a network. */
+  lastStations: Record<string, unknown>[];
 }
 type JsonKey = keyof JsonKeys;
 
@@ -33,6 +36,7 @@ const JSON_FORM: Record<JsonKey, 'record' | 'list'> = {
   appInfo: 'record',
   language: 'record',
   languageType: 'list',
+  lastStations: 'list',
 };
 
 // The session token is a credential and goes to protected storage; every

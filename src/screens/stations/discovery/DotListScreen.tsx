@@ -12,6 +12,8 @@ import { trace } from '@/core/trace';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 import { distanceText, haversineKm } from './distance';
+import { deviceLastKnown } from './lastKnown';
+import { LastKnownLine } from './LastKnownLine';
 import { mergeForList } from './merge';
 import { createNearbyFetcher, fetchNearby, locateUser } from './nearby';
 import type { Branch } from './types';
@@ -22,15 +24,22 @@ type Origin = { lat: number; lng: number };
 
 export function DotListScreen({ navigation }: Props) {
   const [origin, setOrigin] = useState<Origin | null>(null);
-  const [brancheList, setBrancheList] = useState<Branch[]>([]);
+  const [shown, setShown] = useState({ list: [] as Branch[], lastKnown: false });
 
   useEffect(() => {
     let live = true;
     const fetcher = createNearbyFetcher({
       fetch: fetchNearby,
       merge: mergeForList,
-      onResult: setBrancheList,
+      onResult: (list) => setShown({ list, lastKnown: false }),
       onLoading: () => {},
+      lastKnown: deviceLastKnown,
+      onLastKnown: (kept) =>
+        live &&
+        setShown((now) => {
+          const list = now.list.length > 0 ? now.list : kept;
+          return { list, lastKnown: list.length > 0 };
+        }),
     });
     // Searched around the user, not the home map's centre. Without a position
     // the list simply stays empty.
@@ -57,9 +66,10 @@ export function DotListScreen({ navigation }: Props) {
         title={t('dotList_List', 'List')}
         handleBack={() => navigate(navigation, 'powerBank')}
       />
+      {shown.lastKnown ? <LastKnownLine testID="dotlist-last-known" /> : null}
       <FlatList
         style={styles.list}
-        data={brancheList}
+        data={shown.list}
         keyExtractor={(station) => String(station.ud_id)}
         renderItem={({ item }) => (
           <StationRow station={item} origin={origin} onPress={() => openDetails(item)} />

@@ -127,6 +127,67 @@ describe('createNearbyFetcher', () => {
   });
 });
 
+describe('createNearbyFetcher with last-known stations', () => {
+  function withStore(kept: Branch[] = [station(7)]) {
+    const calls: Deferred<Outcome<unknown[]>>[] = [];
+    const remembered: [unknown[], { lat: number; lng: number }][] = [];
+    const recalled = deferred<Branch[]>();
+    const onResult = jest.fn();
+    const onLastKnown = jest.fn();
+    const fetcher = createNearbyFetcher({
+      fetch: () => {
+        const reply = deferred<Outcome<unknown[]>>();
+        calls.push(reply);
+        return reply.promise;
+      },
+      merge: (records: Branch[]) => records.map((r) => ({ ...r, merged: true })),
+      onResult,
+      onLoading: () => {},
+      lastKnown: {
+        remember: (records, centre) => remembered.push([[...records], centre]),
+        recall: () => recalled.promise,
+      },
+      onLastKnown,
+    });
+    recalled.resolve(kept);
+    const settle = () => new Promise((r) => setImmediate(r));
+    return { calls, remembered, onResult, onLastKnown, fetcher, settle };
+  }
+
+  it('keeps each good reply as asked, around where it was asked', async () => {
+    const { calls, remembered, onLastKnown, fetcher, settle } = withStore();
+    fetcher.request(51.5, -0.12);
+    calls[0].resolve(ok(station(1)));
+    await settle();
+    expect(remembered).toEqual([[[station(1)], { lat: 51.5, lng: -0.12 }]]);
+    expect(onLastKnown).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Outcome<unknown[]>, boolean]>([
+    ['no answer', { kind: 'noAnswer', message: 'network error' }, true],
+    ['a refusal', { kind: 'refused', code: 400001 }, false],
+    ['a reply without a list', { kind: 'malformed' }, false],
+    ['an ended session', { kind: 'signedOut' }, false],
+  ])('on %s hands on the kept stations, merged: %s', async (_name, outcome, handed) => {
+    const { calls, remembered, onLastKnown, fetcher, settle } = withStore();
+    fetcher.request(1, 1);
+    calls[0].resolve(outcome);
+    await settle();
+    expect(remembered).toEqual([]);
+    if (handed) expect(onLastKnown).toHaveBeenCalledWith([{ ud_id: 7, status: 1, merged: true }]);
+    else expect(onLastKnown).not.toHaveBeenCalled();
+  });
+
+  it('hands on nothing once a later request is out', async () => {
+    const { calls, onLastKnown, fetcher, settle } = withStore();
+    fetcher.request(1, 1);
+    calls[0].resolve({ kind: 'noAnswer' });
+    fetcher.request(2, 2);
+    await settle();
+    expect(onLastKnown).not.toHaveBeenCalled();
+  });
+});
+
 describe('regionAround', () => {
   it('spans 0.05 degrees of latitude and follows the screen’s proportions', () => {
     expect(regionAround(39.9, 116.4, 375, 750)).toEqual({

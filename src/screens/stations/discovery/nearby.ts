@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/config';
 import { getCurrentPosition } from '@/platform/location';
 
 import { wgs84_to_gcj02 } from './coordConvert';
+import type { LastKnownStore } from './lastKnown';
 import type { Branch, Region } from './types';
 
 export const NEARBY_RADIUS = 10000;
@@ -35,6 +36,9 @@ export interface NearbyFetcherOptions {
   merge: (records: Branch[]) => Branch[];
   onResult: (list: Branch[]) => void;
   onLoading: (loading: boolean) => void;
+  /** Keeps each good reply; with no answer, hands back the kept stations to show as last known. */
+  lastKnown?: LastKnownStore;
+  onLastKnown?: (list: Branch[]) => void;
 }
 
 export interface NearbyFetcher {
@@ -46,7 +50,7 @@ export interface NearbyFetcher {
  * Fetches stations around a point. Only the reply to the latest request is
  * applied: a slow reply for a place the map has since left would otherwise
  * put old markers back. Any ending but a good reply keeps the list already
- * shown.
+ * shown; no answer at all also hands on the last-known stations.
  */
 export function createNearbyFetcher(options: NearbyFetcherOptions): NearbyFetcher {
   let latest = 0;
@@ -60,7 +64,13 @@ export function createNearbyFetcher(options: NearbyFetcherOptions): NearbyFetche
       void options.fetch(lat, lng).then((outcome) => {
         if (!current()) return;
         // Any other ending keeps the stations already shown.
-        if (outcome.kind === 'ok') options.onResult(options.merge(outcome.data as Branch[]));
+        if (outcome.kind === 'ok') {
+          options.onResult(options.merge(outcome.data as Branch[]));
+          options.lastKnown?.remember(outcome.data, { lat, lng });
+        } else if (outcome.kind === 'noAnswer' && options.lastKnown && options.onLastKnown) {
+          const shown = options.onLastKnown;
+          void options.lastKnown.recall().then((kept) => current() && shown(options.merge(kept)));
+        }
         options.onLoading(false);
       });
     },

@@ -16,6 +16,7 @@ import { openDirections } from '@/platform/links';
 import { StationMap } from '@/platform/map';
 import { getCAMERAPromiss } from '@/util/camera';
 
+import { LastKnownLine } from '../discovery/LastKnownLine';
 import { DrawerPart } from '../menu/DrawerPart';
 import { SideMenu } from '../menu/SideMenu';
 import { RentalPanel } from '../rental/RentalPanel';
@@ -54,6 +55,7 @@ export function HomeScreen({ navigation }: Props) {
     alive: alive.alive,
     rental,
     showStation: stations.showStation,
+    covered: account.adsStatus || account.versionShow,
   });
   const { token } = useSession();
   const mountedToken = useRef(token);
@@ -191,6 +193,7 @@ export function HomeScreen({ navigation }: Props) {
               onMapPress={stations.clickMap}
               onRegionChange={stations.onRegionChange}
             />
+            {stations.lastKnown ? <LastKnownLine testID="home-last-known" overlay /> : null}
             <View pointerEvents="none" style={styles.centreMark}>
               <Image source={CENTRE} style={styles.centreIcon} />
             </View>

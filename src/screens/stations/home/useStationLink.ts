@@ -37,18 +37,17 @@ export function linkedStation(outcome: Outcome<unknown>): Branch | null {
   return records.length > 0 ? mergeForHome(records)[0] : null;
 }
 
-/** Whether the screen is on view, following its focus. */
+/** Whether the screen is on view, following its focus (a screen built by a reset gains it after its first render). */
 function useShown(navigation: Navigation): boolean {
-  const [shown, setShown] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
+  const [subscribe] = useState(() => (changed: () => void) => {
+    const offFocus = navigation.addListener('focus', changed);
+    const offBlur = navigation.addListener('blur', changed);
     return () => {
       offFocus();
       offBlur();
     };
-  }, [navigation]);
-  return shown;
+  });
+  return useSyncExternalStore(subscribe, () => navigation.isFocused());
 }
 
 interface Options {
@@ -57,6 +56,8 @@ interface Options {
   rental: ReturnType<typeof useRental>;
   /** Centres the map on the station. */
   showStation(branch: Branch): void;
+  /** Another dialog (the advert, the update) is on view: the station waits for it to close. */
+  covered: boolean;
 }
 
 /**
@@ -64,9 +65,9 @@ interface Options {
  * running the rental panel is the answer; otherwise the station is asked for
  * and offered, and only the customer's press borrows there.
  */
-export function useStationLink({ navigation, alive, rental, showStation }: Options) {
+export function useStationLink({ navigation, alive, rental, showStation, covered }: Options) {
   const waiting = useSyncExternalStore(stationLinks.subscribe, stationLinks.get);
-  const shown = useShown(navigation);
+  const shown = useShown(navigation) && !covered;
   const session = useSession();
   const isSignedIn = signedIn(session);
   const running = hasOrder(rental.ordering);
@@ -112,7 +113,7 @@ export function useStationLink({ navigation, alive, rental, showStation }: Optio
 
   return {
     // An order that starts meanwhile (another phone) shows its panel instead.
-    branch: running ? null : (offered?.branch ?? null),
+    branch: running || covered ? null : (offered?.branch ?? null),
     close: () => setOffered(null),
     borrow() {
       const chosen = offered;

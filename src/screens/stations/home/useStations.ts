@@ -5,6 +5,7 @@ import { ScreenHeight, ScreenWidth } from '@/core/style';
 import type { MapMarker, MapRegion, StationMapHandle } from '@/platform/map/types';
 import { trace } from '@/core/trace';
 
+import { deviceLastKnown } from '../discovery/lastKnown';
 import { mergeForHome } from '../discovery/merge';
 import {
   createNearbyFetcher,
@@ -25,7 +26,9 @@ export function useStations({ alive, whileAlive }: Alive) {
   const map = useRef<StationMapHandle>(null);
   const initialPosition = useRef<MapRegion>(ZERO_REGION);
   const [loading, setLoading] = useState(false);
-  const [brancheList, setBrancheList] = useState<Branch[]>([]);
+  // Last known: the stations of an earlier reply, shown while the network gives none.
+  const [stationsShown, setStationsShown] = useState({ list: [] as Branch[], lastKnown: false });
+  const brancheList = stationsShown.list;
   const [brancheDetail, setBrancheDetail] = useState<Branch | null>(null);
 
   // Made once per screen; torn down with it.
@@ -33,8 +36,15 @@ export function useStations({ alive, whileAlive }: Alive) {
     createNearbyFetcher({
       fetch: fetchNearby,
       merge: mergeForHome,
-      onResult: (list) => alive.current && setBrancheList(list),
+      onResult: (list) => alive.current && setStationsShown({ list, lastKnown: false }),
       onLoading: (busy) => alive.current && setLoading(busy),
+      lastKnown: deviceLastKnown,
+      onLastKnown: (kept) =>
+        alive.current &&
+        setStationsShown((now) => {
+          const list = now.list.length > 0 ? now.list : kept;
+          return { list, lastKnown: list.length > 0 };
+        }),
     }),
   );
   const geNearbyBranches = () =>
@@ -103,6 +113,7 @@ export function useStations({ alive, whileAlive }: Alive) {
     initialPosition,
     loading,
     markers,
+    lastKnown: stationsShown.lastKnown,
     brancheDetail,
     selectBranch,
     showStation,

@@ -1,0 +1,89 @@
+import { LocalStore } from '@/core/localStore';
+
+import { haversineKm } from './distance';
+import type { Branch } from './types';
+
+// The latest nearby reply, kept for when the network is gone: the map and the
+// list then show where stations were, marked as last known. Only what they
+// draw is kept (no pictures), for the stations nearest where it was asked.
+
+/** More would cost the reply's own frame a long write; a city's centre fits. */
+export const LAST_KNOWN_MOST = 2000;
+
+const KEPT = [
+  'ud_id',
+  'code',
+  'status',
+  'positionAvailableCount',
+  'positionEmptyCount',
+  'location',
+  'title',
+  'address',
+  'openTime',
+] as const;
+
+const placed = (r: unknown): r is Branch => {
+  const b = r as Branch | null;
+  return (
+    typeof b === 'object' &&
+    b !== null &&
+    (typeof b.ud_id === 'number' || typeof b.ud_id === 'string') &&
+    Number.isFinite(b.location?.lat) &&
+    Number.isFinite(b.location?.lng)
+  );
+};
+
+/** The records worth keeping of a reply asked around `centre`: the nearest, with the drawn fields. */
+export function keptRecords(
+  records: readonly unknown[],
+  centre: { lat: number; lng: number },
+  most = LAST_KNOWN_MOST,
+): Branch[] {
+  const usable = records.filter(placed);
+  const chosen =
+    usable.length <= most
+      ? usable
+      : usable
+          .map((r) => ({
+            r,
+            km: haversineKm(centre.lat, centre.lng, r.location!.lat, r.location!.lng),
+          }))
+          .sort((a, b) => a.km - b.km)
+          .slice(0, most)
+          .map((e) => e.r);
+  return chosen.map((r) => {
+    const kept: Branch = { ud_id: r.ud_id };
+    for (const field of KEPT) if (r[field] !== undefined) kept[field] = r[field] as never;
+    return kept;
+  });
+}
+
+let pendingWrite: ReturnType<typeof setTimeout> | undefined;
+
+/** Keeps a good reply; written in a task of its own, after the reply has been drawn. */
+export function rememberStations(
+  records: readonly unknown[],
+  centre: { lat: number; lng: number },
+) {
+  if (pendingWrite !== undefined) clearTimeout(pendingWrite);
+  pendingWrite = setTimeout(() => {
+    pendingWrite = undefined;
+    void LocalStore.setJson('lastStations', keptRecords(records, centre));
+  }, 0);
+}
+
+/** The kept records, or none. */
+export async function lastKnownStations(): Promise<Branch[]> {
+  return ((await LocalStore.getJson('lastStations')) ?? []).filter(placed);
+}
+
+export interface LastKnownStore {
+  remember(records: readonly unknown[], centre: { lat: number; lng: number }): void;
+  recall(): Promise<Branch[]>;
+}
+
+/** The device's store of the latest reply. */
+export const deviceLastKnown: LastKnownStore = {
+  remember: rememberStations,
+  recall: lastKnownStations,
+};
