@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { sessionStore } from '@/core/session';
 import {
+  cover,
   fakeNavigation,
   faultMatrix,
   SIGNED_IN_USER,
@@ -13,6 +14,7 @@ import {
 
 import { DotListScreen } from './discovery/DotListScreen';
 import { HomeScreen } from './home/HomeScreen';
+import { readStationLink, stationLinks } from './rental/stationLink';
 
 jest.mock('@/widgets/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
@@ -106,7 +108,40 @@ const openMenuInvite = async () => {
   await press('menu-invite');
 };
 
+/** A station's QR link opened the app: home asks for that station. */
+const openLink = () => {
+  stationLinks.put(readStationLink('https://qr.example/s?id=S1', ['https://qr.example/s'])!);
+  renderHome();
+};
+const NO_STATION = ['No station has this code.'];
+const putLink = () =>
+  stationLinks.put(readStationLink('https://qr.example/s?id=S2', ['https://qr.example/s'])!);
+
 const drivers: Driver[] = [
+  {
+    operation: 'GetBrancheDetail',
+    caller: 'powerBank station link',
+    replies: HOME_REPLIES,
+    reach: openLink,
+    leave: cover,
+    told: {
+      'HTTP 500 page': ['network error'],
+      'HTTP 502': ['network error'],
+      'no JSON': ['network error'],
+      'too large': ['network error'],
+      'data null': NO_STATION,
+      'other shape': NO_STATION,
+    },
+    // Nothing is offered; a next link is asked for again, or sends the guest a 401 left to sign in.
+    again: async () => {
+      if (screen.queryByTestId('station-link-sheet')) throw new Error('a station is offered');
+      if (sessionStore.isSignedIn()) return sendsAgain('GetBrancheDetail', putLink);
+      await act(async () => putLink());
+      await until('the sign-in choice', () => routesOpened().includes('selectSign'));
+    },
+    choice:
+      'a station the server does not describe says "No station has this code."; a reply that cannot be read says "network error"',
+  },
   {
     operation: 'GeNearbyBranches',
     caller: 'powerBank map',

@@ -99,13 +99,16 @@ export function useStationLink({ navigation, alive, rental, showStation, covered
           if (branch) {
             showStation(branch);
             setOffered({ branch, text: link.text });
-          } else if (outcome.kind !== 'noAnswer' && outcome.kind !== 'signedOut') {
-            // No answer has been told already, by the request itself.
-            showAlert(
-              (outcome.kind === 'refused' && failureMessage(outcome)) ||
-                t('home_linkUnknown', 'No station has this code.'),
-            );
+            return;
           }
+          // A refusal, an ended session and a call with no answer at all have
+          // been told by the request itself.
+          if (outcome.kind === 'refused' || outcome.kind === 'signedOut') return;
+          if (outcome.kind === 'noAnswer') {
+            if (outcome.status !== undefined) showAlert(failureMessage(outcome));
+            return;
+          }
+          showAlert(t('home_linkUnknown', 'No station has this code.'));
         });
       }
     }
