@@ -84,7 +84,7 @@ function gridLayout(set: StationSet, view: View): Drawn[] {
     else cells.set(key, [i]);
   }
   const drawn: Drawn[] = [];
-  for (const members of cells.values()) {
+  for (const [key, members] of cells) {
     if (members.length === 1) {
       drawn.push(station(members[0]));
       continue;
@@ -104,6 +104,7 @@ function gridLayout(set: StationSet, view: View): Drawn[] {
     }
     drawn.push({
       kind: 'cluster',
+      id: key,
       x: (sx / members.length) * scale - view.originX,
       y: (sy / members.length) * scale - view.originY,
       count: members.length,

@@ -6,6 +6,7 @@ import {
   type Drawn,
   hitTest,
   layout,
+  opensAt,
   regionShowing,
   regionView,
   toLatLng,
@@ -182,7 +183,7 @@ describe('a tap on the web map', () => {
   const drawn: Drawn[] = [
     { kind: 'station', x: 100, y: 100, id: 'under', open: true },
     { kind: 'station', x: 106, y: 100, id: 'over', open: false },
-    { kind: 'cluster', x: 300, y: 300, count: 12, open: true, box: [0, 0, 1, 1] },
+    { kind: 'cluster', id: 1, x: 300, y: 300, count: 12, open: true, box: [0, 0, 1, 1] },
   ];
 
   it.each([
@@ -417,7 +418,7 @@ describe('a tap on a bubble', () => {
   }
 
   it.each([10, 11, 12, 13, 14, 15, 16])(
-    'at zoom %i, shows every station of it, clear of the edges',
+    'at zoom %i, opens it up and shows every station of it',
     (zoom) => {
       const view = regionView(
         {
@@ -431,26 +432,39 @@ describe('a tap on a bubble', () => {
       const found = bubbles(layout(SET, view, { clusterAbove: 0 }));
       expect(found.length).toBeGreaterThan(0);
       for (const bubble of found) {
-        const shown = boxOnScreen(bubble.box, regionShowing(bubble.box, PHONE, PADDING));
+        const region = regionShowing(bubble.box, PHONE, PADDING, opensAt(SET, bubble.id));
+        const shown = boxOnScreen(bubble.box, region);
         expect(shown.zoom).toBeLessThanOrEqual(NEVER_CLUSTER_FROM_ZOOM + 1e-9);
         expect(shown.zoom).toBeGreaterThan(view.zoom);
-        expect(shown.left).toBeGreaterThanOrEqual(PADDING - 1e-6);
-        expect(shown.top).toBeGreaterThanOrEqual(PADDING - 1e-6);
-        expect(shown.right).toBeLessThanOrEqual(PHONE.width - PADDING + 1e-6);
-        expect(shown.bottom).toBeLessThanOrEqual(PHONE.height - PADDING + 1e-6);
+        expect(shown.left).toBeGreaterThanOrEqual(-1e-6);
+        expect(shown.top).toBeGreaterThanOrEqual(-1e-6);
+        expect(shown.right).toBeLessThanOrEqual(PHONE.width + 1e-6);
+        expect(shown.bottom).toBeLessThanOrEqual(PHONE.height + 1e-6);
+        // Where the map goes, the bubble is no more: its parts are drawn instead.
+        const there = layout(SET, regionView(region, PHONE)!, { clusterAbove: 0 });
+        expect(bubbles(there).map((b) => b.id)).not.toContain(bubble.id);
       }
     },
   );
 
+  // Two stations side by side; the level the bubble of them opens at.
   it.each([
-    ['two stations a metre apart', 0.00001, NEVER_CLUSTER_FROM_ZOOM],
-    ['two stations 60 m apart', 0.0009, NEVER_CLUSTER_FROM_ZOOM],
-    ['two stations 1.2 km apart, filling the map but its padding', 0.018, 14.49],
-    ['two stations 7 km apart', 0.1, 12.01],
-  ])('goes no closer than zoom 17: %s', (_case, apart, zoom) => {
+    ['a metre apart', 0.00001, 0, NEVER_CLUSTER_FROM_ZOOM],
+    ['60 m apart', 0.0009, 0, NEVER_CLUSTER_FROM_ZOOM],
+    ['1.2 km apart: the box fills the map but its padding', 0.018, 14, 14.49],
+    ['1.2 km apart, opening a level on: the padding gives way', 0.018, 15, 14.9],
+    ['7 km apart', 0.1, 0, 12.01],
+    ['7 km apart, opening far on: as close as the box fits', 0.1, 16, 12.42],
+    [
+      'a metre apart, opening past zoom 17: no closer than 17',
+      0.00001,
+      19,
+      NEVER_CLUSTER_FROM_ZOOM,
+    ],
+  ])('%s', (_case, apart, level, zoom) => {
     const [a, b] = toStationSet([station('a', 51.5, -0.12), station('b', 51.5, -0.12 + apart)]).x;
     const y = toStationSet([station('a', 51.5, -0.12)]).y[0];
-    const region = regionShowing([a, y, b, y], PHONE, PADDING);
+    const region = regionShowing([a, y, b, y], PHONE, PADDING, level);
     expect(regionView(region, PHONE)!.zoom).toBeCloseTo(zoom, 2);
   });
 });

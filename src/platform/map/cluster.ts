@@ -74,6 +74,8 @@ export type Drawn =
   | { kind: 'station'; x: number; y: number; id: string; open: boolean }
   | {
       kind: 'cluster';
+      /** The index's name for the bubble, the same at every zoom it stands at. */
+      id: number;
       x: number;
       y: number;
       count: number;
@@ -184,6 +186,7 @@ export function layout(set: StationSet, view: View, rules: LayoutRules = {}): Dr
       const [longitude, latitude] = f.geometry.coordinates;
       item = {
         kind: 'cluster',
+        id: p.cluster_id,
         x: worldX(longitude) * scale - view.originX,
         y: worldY(latitude) * scale - view.originY,
         count: p.point_count,
@@ -211,6 +214,10 @@ export function layout(set: StationSet, view: View, rules: LayoutRules = {}): Dr
   }
   return drawn;
 }
+
+/** The zoom level from which a bubble of the set's layout stands parted into its parts. */
+export const opensAt = (set: StationSet, bubbleId: number, radiusPx = CLUSTER_RADIUS_PX) =>
+  clusterIndex(set, radiusPx).getClusterExpansionZoom(bubbleId);
 
 /** Drawn radius of a marker or bubble, in screen pixels (white rim included). */
 export const radiusOf = (item: Drawn): number =>
@@ -296,13 +303,23 @@ export const coordinateOf = (item: Drawn, view: View) => {
 /**
  * The region that shows a box on a map of a size, `paddingPx` clear of
  * each edge, zoomed in no further than where every station stands apart.
+ * Asked to reach a zoom level (where a bubble opens), it goes there while
+ * the box still fits the map, padding or none: a box that fits only the
+ * bubble's own level would open nothing.
  */
-export function regionShowing(box: WorldBox, size: ScreenSize, paddingPx: number): MapRegion {
+export function regionShowing(
+  box: WorldBox,
+  size: ScreenSize,
+  paddingPx: number,
+  reachLevel = 0,
+): MapRegion {
   const inner = {
     width: Math.max(1, size.width - 2 * paddingPx),
     height: Math.max(1, size.height - 2 * paddingPx),
   };
-  const zoom = Math.min(NEVER_CLUSTER_FROM_ZOOM, zoomToFit(box, inner));
+  // A hair past the level, so the map's own rounding leaves it there.
+  const reach = Math.min(reachLevel + 0.05, zoomToFit(box, size));
+  const zoom = Math.min(NEVER_CLUSTER_FROM_ZOOM, Math.max(zoomToFit(box, inner), reach));
   const scale = 256 * 2 ** zoom;
   const cx = (box[0] + box[2]) / 2;
   const cy = (box[1] + box[3]) / 2;

@@ -10,7 +10,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import { regionShowing, type ScreenSize, toStationSet, type WorldBox } from './cluster';
+import { opensAt, regionShowing, type ScreenSize, toStationSet } from './cluster';
 import type { MapRegion, StationMapHandle, StationMapProps } from './types';
 import { markersFor, type PhoneMarker } from './visible';
 
@@ -43,11 +43,12 @@ export const StationMap = forwardRef<StationMapHandle, StationMapProps>(function
   // Nothing is laid out before the map is measured: a zoom needs its width.
   const drawn = useMemo(() => (size ? markersFor(set, shown, size) : []), [set, shown, size]);
   const openBubble = useCallback(
-    (box: WorldBox) => {
-      if (size)
-        map.current?.animateToRegion(regionShowing(box, size, BUBBLE_PADDING), OPEN_BUBBLE_MS);
+    ({ id, box }: BubbleMarker) => {
+      if (!size) return;
+      const region = regionShowing(box, size, BUBBLE_PADDING, opensAt(set, id));
+      map.current?.animateToRegion(region, OPEN_BUBBLE_MS);
     },
-    [size],
+    [set, size],
   );
 
   return (
@@ -103,7 +104,7 @@ const Bubble = memo(function Bubble({
   onOpen,
 }: {
   bubble: BubbleMarker;
-  onOpen(box: WorldBox): void;
+  onOpen(bubble: BubbleMarker): void;
 }) {
   const [laidOut, setLaidOut] = useState(false);
   const r = bubble.radius;
@@ -114,7 +115,7 @@ const Bubble = memo(function Bubble({
       anchor={{ x: 0.5, y: 0.5 }}
       tracksViewChanges={!laidOut}
       stopPropagation
-      onPress={() => onOpen(bubble.box)}
+      onPress={() => onOpen(bubble)}
     >
       <View
         style={[

@@ -29,6 +29,7 @@ export type PhoneMarker =
   | { kind: 'station'; key: string; id: string; open: boolean; coordinate: Coordinate }
   | {
       kind: 'cluster';
+      id: number;
       /** Names what the marker shows, so a changed bubble is drawn anew. */
       key: string;
       count: number;
@@ -55,6 +56,7 @@ export function markersFor(
     const label = countLabel(item.count);
     return {
       kind: 'cluster',
+      id: item.id,
       key: `${label}:${+item.open}@${coordinate.latitude.toFixed(6)},${coordinate.longitude.toFixed(6)}`,
       count: item.count,
       label,
