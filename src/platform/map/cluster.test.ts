@@ -87,7 +87,7 @@ describe('what the web map draws', () => {
     ]);
   });
 
-  it('zoomed out, merges the stations of a grid cell into a bubble that counts them', () => {
+  it('zoomed out, merges stations near one another into a bubble that counts them', () => {
     const zoom = 12;
     const view = viewAround(51.5, -0.12, zoom);
     const rules = { clusterAbove: 0 };
