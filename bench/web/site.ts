@@ -43,11 +43,12 @@ export class Site {
     readonly browser: Browser,
   ) {}
 
-  static async open(): Promise<Site> {
+  /** `browserFlags`: switches for this run's Chromium beyond the usual ones. */
+  static async open(browserFlags: string[] = []): Promise<Site> {
     const dir = webExport();
     const web = await serveStatic(dir, BENCH_WEB_PORT);
     const sandbox = await startSandbox({ port: BENCH_SANDBOX_PORT });
-    const browser = await launchBrowser();
+    const browser = await launchBrowser(browserFlags);
     return new Site(dir, web, sandbox, browser);
   }
 
