@@ -210,13 +210,18 @@ describe('secrets in a browser', () => {
       const printed = consoleLines(journey.context);
       const frames = framesNavigated(journey.context);
       const clientSecrets = clientSecretsOf(journey.context);
-      const page = await journey.launch();
+      let page = await journey.launch();
       const stored: Seen[] = [];
       const keep = async (step: string) => stored.push(...(await storageNow(page, step)));
 
       await skipGuide(page);
       await waitForScreen(page, 'powerBank');
       await keep('installed');
+      // Started again, the app has its service worker, whose caches are read at every step.
+      page = await journey.relaunch();
+      await waitForScreen(page, 'powerBank');
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await keep('started again');
 
       const codes = [await signUp(page)];
       const calls = async () => app.sandbox.calls();
@@ -252,6 +257,10 @@ describe('secrets in a browser', () => {
         printed.length > 0 && stored.length > 0 && journey.guard.urls.length > 0,
         'nothing was collected',
       );
+      assert.ok(
+        stored.some((entry) => entry.where.includes('Cache Storage')),
+        'Cache Storage was never read',
+      );
 
       const history: Seen[] = [
         ...journey.guard.urls.map((u) => ({ where: `history ${u.via}`, text: u.url })),
@@ -270,7 +279,9 @@ describe('secrets in a browser', () => {
       t.diagnostic(
         `looked at ${printed.length} console lines (${
           printed.filter((l) => l.text.includes('[trace]')).length
-        } trace), ${history.length} addresses, ${stored.length} stored entries, ${record.length} requests`,
+        } trace), ${history.length} addresses, ${stored.length} stored entries (${
+          stored.filter((entry) => entry.where.includes('Cache Storage')).length
+        } cached), ${record.length} requests`,
       );
     }));
 });

@@ -58,6 +58,8 @@ describe('the policy for the sandbox settings', () => {
       'font-src': ["'self'"],
       'connect-src': ["'self'", 'http://127.0.0.1:8787'],
       'frame-src': ["'self'", 'http://127.0.0.1:8787'],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
       'frame-ancestors': ["'none'"],
@@ -74,6 +76,8 @@ describe('the policy for the sandbox settings', () => {
         "font-src 'self'",
         "connect-src 'self' http://127.0.0.1:8787",
         "frame-src 'self' http://127.0.0.1:8787",
+        "worker-src 'self'",
+        "manifest-src 'self'",
         "base-uri 'none'",
         "form-action 'none'",
         "frame-ancestors 'none'",
@@ -165,6 +169,12 @@ const ROWS: Row[] = [
     { any: GOOGLE_HOSTS },
   ],
   ['the sandbox’s provider pages', {}, {}, { any: /google|facebook|stripe/ }],
+  [
+    'the service worker and the manifest, from the export alone',
+    { cardService: 'stripe', googleWebClientId: '123-real.apps.googleusercontent.com' },
+    { 'worker-src': ["'self'"], 'manifest-src': ["'self'"] },
+    { 'worker-src': /example|stripe|google|blob:|data:/, 'manifest-src': /example|stripe|google/ },
+  ],
   [
     'an index.html with an inline script, a script file and two styles',
     {

@@ -169,6 +169,9 @@ export function policyDirectives(settings: PolicySettings): Directives {
       ...(facebook?.frame ?? []),
       ...(stripe?.frame ?? []),
     ]),
+    // The export's service worker (/sw.js) and web app manifest.
+    'worker-src': unique(["'self'"]),
+    'manifest-src': ["'self'"],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
     'frame-ancestors': ["'none'"],

@@ -17,6 +17,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebExport } from './serviceWorker.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.env.E2E_WEB_DIR ?? 'dist-e2e';
 // Relative to the project or absolute; it is emptied before each export, so
@@ -99,6 +101,8 @@ const bundlerEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMI
 /** Whether the export in outDir was built against this run's sandbox. */
 function exportMatches() {
   const bundles = path.join(outPath, '_expo', 'static', 'js', 'web');
+  // An export from before the service worker was added would be no test of what deploys.
+  if (!existsSync(path.join(outPath, 'sw.js'))) return false;
   if (!existsSync(path.join(outPath, 'index.html')) || !existsSync(bundles)) return false;
   return readdirSync(bundles)
     .filter((name) => name.endsWith('.js'))
@@ -136,6 +140,7 @@ if (process.env.E2E_SKIP_EXPORT === '1' && exportMatches()) {
     },
   );
   if (exported.status !== 0) fail(`the web export failed (exit ${exported.status ?? 'signal'})`);
+  await finishWebExport(outPath, { ...process.env, ...buildEnv });
   if (!exportMatches()) fail(`the export in ${outDir}/ does not point at ${sandboxOrigin}`);
 }
 
@@ -157,6 +162,10 @@ const run = spawnSync(
       // The static server writes the export's Content-Security-Policy from these.
       ...buildEnv,
       ...policyEnv,
+      // From their second start on, the journeys' pages have the export's service
+      // worker, as deployed. The journeys watch what pages fetch and what reaches
+      // the sandbox; the worker's own downloads (its precache) are not theirs.
+      PLAYWRIGHT_DISABLE_SERVICE_WORKER_NETWORK: '1',
       CHROMIUM_PATH: chromium,
       E2E_SANDBOX_PORT: sandboxPort,
       E2E_WEB_PORT: webPort,

@@ -6,12 +6,19 @@
 // its hooks (window.__app). This export keeps a cache of its own and clears
 // it every time, then reads what it wrote and fails if the hooks are on.
 //
+// It ends as every web export does (scripts/serviceWorker.mjs: the manifest
+// and the service worker), then writes the station links' app-link files
+// (scripts/appLinks.mjs), whose settings it reads before exporting anything.
+//
 //   node scripts/export-web.mjs --check [dir]   only check an export (dist)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { appIdsOf, appLinkFiles, writeAppLinks } from './appLinks.mjs';
+import { finishWebExport } from './serviceWorker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -73,6 +80,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       console.error('export:web: EXPO_PUBLIC_E2E_HOOKS=1 is set; a release never has the hooks');
       process.exit(1);
     }
+    try {
+      appLinkFiles(process.env, appIdsOf(readFileSync(path.join(root, 'app.config.ts'), 'utf8')));
+    } catch (error) {
+      console.error(`export:web: ${error.message}`);
+      process.exit(1);
+    }
     const cache = path.join(tmpdir(), 'power-bank-web-release');
     mkdirSync(cache, { recursive: true });
     const expoArgs = ['expo', 'export', '--platform', 'web', '--clear', ...args];
@@ -90,6 +103,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       },
     });
     if (run.status !== 0) process.exit(run.status ?? 1);
-    check(path.resolve(root, outputDir(args)));
+    const out = path.resolve(root, outputDir(args));
+    check(out);
+    await finishWebExport(out);
+    writeAppLinks(out);
   }
 }

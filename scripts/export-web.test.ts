@@ -60,3 +60,24 @@ describe('the release check', () => {
     }
   });
 });
+
+describe('the app-link settings', () => {
+  // Read before anything is exported: a wrong link origin must not cost a build.
+  it.each([
+    ['http://qr.example.com/station', 'must be https'],
+    ['https://qr.example.com/station?id=1', 'no query or fragment'],
+  ])('refuses the station link origin %s before exporting', (origin, message) => {
+    const run = spawnSync(
+      process.execPath,
+      [SCRIPT, '--output-dir', path.join(scratch, 'never-exported')],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_PUBLIC_E2E_HOOKS: '', EXPO_PUBLIC_STATION_LINK_ORIGIN: origin },
+        timeout: 20_000,
+      },
+    );
+    expect(run.stderr).toContain(message);
+    expect(run.stdout).not.toContain('expo export');
+    expect(run.status).toBe(1);
+  });
+});

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { CallEntry } from './sandbox';
+import { WEB_DIR, WEB_ORIGIN } from './settings';
 
 // Where a browser client can leave something behind, and a check that no
 // secret is in any of it.
@@ -107,7 +111,80 @@ const READ_INDEXED_DB = `(async () => {
 export const readIndexedDb = (page: Page): Promise<StoredRecord[]> =>
   page.evaluate(READ_INDEXED_DB) as Promise<StoredRecord[]>;
 
-/** Web storage, cookies and IndexedDB as they are now, each entry named by where it lives. */
+/** One response the service worker's caches hold. */
+export interface CachedEntry {
+  cache: string;
+  url: string;
+  /** The body is byte for byte the export's own file at that address: the client, not data. */
+  ownFile: boolean;
+  /** The body as text (Latin-1 for bytes), for anything that is not the export's own file. */
+  text?: string;
+}
+
+// Strings, not functions: they run in the page, where the loader's helpers are missing.
+const LIST_CACHES = `(async () => {
+  const out = [];
+  for (const cache of await caches.keys()) {
+    const store = await caches.open(cache);
+    for (const request of await store.keys()) {
+      const body = await (await store.match(request)).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+      out.push({ cache, url: request.url, sha256: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('') });
+    }
+  }
+  return out;
+})()`;
+
+const READ_CACHED = `(async ([cache, url]) => {
+  const bytes = new Uint8Array(await (await (await caches.open(cache)).match(url)).arrayBuffer());
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return out;
+})`;
+
+/** The export's file an address of the client names, if there is one. */
+function exportFileAt(url: string): string | undefined {
+  const address = new URL(url);
+  if (address.origin !== WEB_ORIGIN) return undefined;
+  // Workbox keys a file without a hash in its name by its revision; nothing else may ride along.
+  if (address.search !== '' && !/^\?__WB_REVISION__=[0-9a-f]+$/.test(address.search))
+    return undefined;
+  const file = path.join(WEB_DIR, decodeURIComponent(address.pathname));
+  return file.startsWith(WEB_DIR + path.sep) ? file : undefined;
+}
+
+const sha256Of = (file: string): string | undefined => {
+  try {
+    return createHash('sha256').update(readFileSync(file)).digest('hex');
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Everything in Cache Storage. The client's own files are told by their
+ * bytes, which are the export's (a bundle's numbers are no secrets); the
+ * text of anything else is read, as that is what a reader would find.
+ */
+export async function readCacheStorage(page: Page): Promise<CachedEntry[]> {
+  const listed = (await page.evaluate(LIST_CACHES)) as {
+    cache: string;
+    url: string;
+    sha256: string;
+  }[];
+  const entries: CachedEntry[] = [];
+  for (const { cache, url, sha256 } of listed) {
+    const file = exportFileAt(url);
+    const ownFile = file !== undefined && sha256Of(file) === sha256;
+    const text = ownFile
+      ? undefined
+      : ((await page.evaluate(`${READ_CACHED}(${JSON.stringify([cache, url])})`)) as string);
+    entries.push({ cache, url, ownFile, text });
+  }
+  return entries;
+}
+
+/** Web storage, cookies, IndexedDB and Cache Storage as they are now, each entry named by where it lives. */
 export async function storageNow(page: Page, step: string): Promise<Seen[]> {
   const web = await page.evaluate(() => [
     ...Object.keys(localStorage).map((key) => ['localStorage', key, localStorage.getItem(key)]),
@@ -119,6 +196,7 @@ export async function storageNow(page: Page, step: string): Promise<Seen[]> {
     ['cookie', 'document.cookie', document.cookie],
   ]);
   const databases = await readIndexedDb(page);
+  const cached = await readCacheStorage(page);
   return [
     ...web.map(([area, key, value]) => ({
       where: `${step}: ${area} ${key}`,
@@ -127,6 +205,16 @@ export async function storageNow(page: Page, step: string): Promise<Seen[]> {
     ...databases.map((r) => ({
       where: `${step}: IndexedDB ${r.database}/${r.store}/${r.key}`,
       text: `${r.key}=${r.text}`,
+    })),
+    // An address the app did not write may hold anything: named by its origin only.
+    ...cached.map((c, i) => ({
+      where: `${step}: Cache Storage ${c.cache} ${
+        c.ownFile
+          ? `(the export's file) ${new URL(c.url).pathname}`
+          : `#${i} of ${new URL(c.url).origin}`
+      }`,
+      // An own file's key carries only the worker's revision, the file's hash.
+      text: c.ownFile ? new URL(c.url).pathname : `${c.url}\n${c.text ?? ''}`,
     })),
   ];
 }

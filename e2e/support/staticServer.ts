@@ -19,6 +19,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
@@ -35,8 +36,15 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Apple reads its app-link file only as JSON, and its name has no extension.
+const NAMED: Record<string, string> = {
+  'apple-app-site-association': 'application/json; charset=utf-8',
+};
+
 export const contentType = (file: string): string =>
-  TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  NAMED[path.basename(file)] ??
+  TYPES[path.extname(file).toLowerCase()] ??
+  'application/octet-stream';
 
 export interface StaticServer {
   origin: string;
@@ -82,6 +90,25 @@ function takeFault(pathname: string): number | undefined {
   return fault.status;
 }
 
+const watches = new Set<string[]>();
+let refusing = false;
+
+/**
+ * While on, every export server of this process drops each connection
+ * unanswered, as a host that cannot be reached: the service worker's own
+ * fetches fail too, which the browser's offline switch does not reach.
+ */
+export function refuseRequests(on: boolean): void {
+  refusing = on;
+}
+
+/** The paths every export server of this process is asked for from now until `stop`. */
+export function watchRequests(): { readonly paths: string[]; stop(): void } {
+  const paths: string[] = [];
+  watches.add(paths);
+  return { paths, stop: () => watches.delete(paths) };
+}
+
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -109,6 +136,11 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
         pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
       } catch {
         res.writeHead(400, headersFor('', policies)).end();
+        return;
+      }
+      for (const paths of watches) paths.push(pathname);
+      if (refusing) {
+        req.socket.destroy();
         return;
       }
       for (const [name, value] of Object.entries(headersFor(pathname, policies))) {

@@ -27,6 +27,8 @@ export interface DeploymentSettings {
   offersConsent: OffersConsent;
   /** Browser journeys drive the app through a small window hook when this is on. */
   e2eHooks: boolean;
+  /** The web client registers its service worker (offline start, install); "off" turns it off. */
+  serviceWorker: boolean;
 }
 
 const SANDBOX = 'http://127.0.0.1:8787';
@@ -57,6 +59,11 @@ export type OffersConsent = 'required' | 'optional';
 // refused, the deployment says so in as many words.
 export function offersConsent(value: string | undefined): OffersConsent {
   return /^optional$/i.test(pick(value, '')) ? 'optional' : 'required';
+}
+
+// On unless the deployment says "off"; the export reads it alike (scripts/serviceWorker.mjs).
+export function switchedOn(value: string | undefined): boolean {
+  return !/^(off|none|0|false|no)$/i.test(pick(value, ''));
 }
 
 export const deployment: DeploymentSettings = {
@@ -94,4 +101,5 @@ export const deployment: DeploymentSettings = {
   replyCapBytes: positiveWhole(process.env.EXPO_PUBLIC_REPLY_CAP_BYTES, 8 * 1024 * 1024),
   offersConsent: offersConsent(process.env.EXPO_PUBLIC_OFFERS_CONSENT),
   e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
+  serviceWorker: switchedOn(process.env.EXPO_PUBLIC_SERVICE_WORKER),
 };
