@@ -25,6 +25,7 @@ export const BUILD_ENV = {
 const scripts = (dir: string) => path.join(dir, '_expo', 'static', 'js', 'web');
 
 function builtForThisSandbox(dir: string): boolean {
+  if (!existsSync(path.join(dir, 'sw.js'))) return false;
   if (!existsSync(path.join(dir, 'index.html')) || !existsSync(scripts(dir))) return false;
   return readdirSync(scripts(dir))
     .filter((name) => name.endsWith('.js'))
@@ -67,6 +68,16 @@ export function webExport(): string {
     if (result.status !== 0) {
       process.stderr.write(result.stdout + result.stderr);
       throw new Error(`the web export failed (exit ${result.status ?? 'signal'})`);
+    }
+    // The manifest and the service worker, as every web export ends.
+    const finished = spawnSync(
+      process.execPath,
+      [path.join(ROOT, 'scripts', 'serviceWorker.mjs'), dir],
+      { cwd: ROOT, encoding: 'utf8', env: { ...process.env, ...BUILD_ENV } },
+    );
+    if (finished.status !== 0) {
+      process.stderr.write(finished.stdout + finished.stderr);
+      throw new Error(`the service worker step failed (exit ${finished.status ?? 'signal'})`);
     }
     if (!builtForThisSandbox(dir))
       throw new Error('the export does not point at the bench sandbox');
