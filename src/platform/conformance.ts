@@ -27,6 +27,7 @@ import type { PhotoService } from './photo/types';
 import type { PullRefreshService } from './pullRefresh/types';
 import type { ProtectedStore } from './secureStore/types';
 import type { SessionBroadcastService } from './sessionBroadcast/types';
+import type { ServiceWorkerService } from './serviceWorker/types';
 import type { ShareService } from './share/types';
 import type { PageViewService } from './webview/types';
 
@@ -97,6 +98,8 @@ export type Checked = [
   Satisfies<PullRefreshService, typeof import('./pullRefresh/index.web')>,
   Satisfies<SessionBroadcastService, typeof import('./sessionBroadcast/index')>,
   Satisfies<SessionBroadcastService, typeof import('./sessionBroadcast/index.web')>,
+  Satisfies<ServiceWorkerService, typeof import('./serviceWorker/index')>,
+  Satisfies<ServiceWorkerService, typeof import('./serviceWorker/index.web')>,
   Satisfies<ShareService, typeof import('./share/index')>,
   Satisfies<ShareService, typeof import('./share/index.web')>,
   Satisfies<ProtectedStore, (typeof import('./secureStore/index'))['protectedStore']>,
