@@ -9,16 +9,17 @@ export interface ReplyLike {
 export const TOO_LARGE = Symbol('reply too large');
 
 /**
- * The body as text, or `TOO_LARGE` once it passes `cap` bytes. A declared
- * length past the cap is refused unread; where the transport streams (the
- * browsers), the count holds while reading, so a runaway reply never sits in
- * memory whole. Phones' fetch hands the body over only whole: there the
- * declared length is the guard, and the text is measured after.
+ * The body as read, or `TOO_LARGE` once it passes `cap` bytes: its bytes
+ * where the transport streams (the browsers), its text where it hands the
+ * body over only whole (phones). A declared length past the cap is refused
+ * unread; while streaming the count holds as the bytes come, so a runaway
+ * reply never sits in memory whole. On phones the declared length is the
+ * guard, and the text is measured after.
  */
-export async function cappedText(
+export async function cappedBody(
   response: ReplyLike,
   cap: number,
-): Promise<string | typeof TOO_LARGE> {
+): Promise<Uint8Array | string | typeof TOO_LARGE> {
   const declared = Number(response.headers?.get('content-length') ?? NaN);
   if (declared > cap) {
     void response.body?.cancel().catch(() => undefined);
@@ -47,7 +48,7 @@ export async function cappedText(
     whole.set(chunk, at);
     at += chunk.byteLength;
   }
-  return new TextDecoder().decode(whole);
+  return whole;
 }
 
 // Bytes the text takes as UTF-8, without encoding a copy of it.

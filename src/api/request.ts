@@ -4,9 +4,10 @@ import { LocalStore } from '@/core/localStore';
 import { sessionStore } from '@/core/session';
 import { trace } from '@/core/trace';
 import { t } from '@/i18n/lookup';
+import { parseJsonReply } from '@/platform/jsonReply';
 
 import { Address } from './address';
-import { cappedText, TOO_LARGE } from './replyBody';
+import { cappedBody, TOO_LARGE } from './replyBody';
 import { NETWORK_ERROR_TEXT, type Outcome } from './outcome';
 import { isRecord } from './types';
 
@@ -99,9 +100,9 @@ export async function request(
   const read = async (): Promise<Read> => {
     const response = await fetch(AppConfig.ApiUrl + withLanguage(fullPath, spoken), init);
     try {
-      const text = await cappedText(response, AppConfig.ReplyCapBytes);
-      if (text === TOO_LARGE) return { status: response.status, tooLarge: true };
-      return { status: response.status, body: JSON.parse(text) as unknown };
+      const body = await cappedBody(response, AppConfig.ReplyCapBytes);
+      if (body === TOO_LARGE) return { status: response.status, tooLarge: true };
+      return { status: response.status, body: await parseJsonReply(body) };
     } catch {
       return { status: response.status, unreadable: true };
     }
