@@ -1,6 +1,13 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { View } from 'react-native';
 
 import { NEVER_CLUSTER_FROM_ZOOM, toLatLng, toStationSet } from './cluster';
@@ -133,7 +140,9 @@ export const StationMap = forwardRef<StationMapHandle, StationMapProps>(function
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  // In the commit, not after the next paint: the stations reach the layout
+  // worker a frame sooner.
+  useLayoutEffect(() => {
     layer.current?.setStations(toStationSet(markers));
   }, [markers]);
 

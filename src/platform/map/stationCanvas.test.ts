@@ -121,4 +121,32 @@ describe('the station canvas', () => {
     jest.runOnlyPendingTimers();
     expect(shown).toHaveLength(drawn + 1);
   });
+
+  it('announces each picture it shows on the map, with since when it was due and why', () => {
+    const { map, stations } = mapIn({ width: 390, height: 600 });
+    const heard: { since: number; causes: string[]; at: number }[] = [];
+    map.getContainer().addEventListener('stationsdrawn', (e) => {
+      const { since, causes } = (e as CustomEvent<{ since: number; causes: string[] }>).detail;
+      heard.push({ since, causes, at: performance.now() });
+    });
+    stations.addTo(map);
+    jest.runOnlyPendingTimers();
+    heard.length = 0;
+    shown.length = 0;
+
+    stations.setStations(toStationSet([STATION]));
+    jest.runOnlyPendingTimers();
+    map.panBy([40, 0], { animate: false });
+    jest.runOnlyPendingTimers();
+    failNextHandOver = true;
+    map.panBy([40, 0], { animate: false });
+    jest.runOnlyPendingTimers();
+    // A picture that never showed is not announced; the next one has been due since.
+    stations.setStations(toStationSet([STATION]));
+    jest.runOnlyPendingTimers();
+
+    expect(heard.map((h) => h.causes)).toEqual([['stations'], ['rest'], ['rest', 'stations']]);
+    expect(heard.map((h) => h.since <= h.at)).toEqual([true, true, true]);
+    expect(shown).toHaveLength(3);
+  });
 });

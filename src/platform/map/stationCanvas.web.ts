@@ -1,5 +1,7 @@
 import L from 'leaflet';
 
+import { stationLayouts, type StationLayouts } from '../stationLayout/client.web';
+
 import { countLabel, type Drawn, hitTest, layout, radiusOf, type StationSet } from './cluster';
 
 // The stations on one canvas that Leaflet positions, scales during zoom
@@ -12,6 +14,10 @@ import { countLabel, type Drawn, hitTest, layout, radiusOf, type StationSet } fr
 // The picture is drawn off the page and handed to it as a finished bitmap:
 // a 2D canvas on the page is copied out to the compositor on every frame the
 // map moves, even unchanged, and a pan spent most of each frame on that.
+// What to draw is worked out in a worker (../stationLayout): the page draws
+// the answer. Each picture shown is announced on the map's container as a
+// `stationsdrawn` event: `detail.since`, when the picture became due, and
+// `detail.causes`, why ('rest': the map came to rest; 'stations': new ones).
 
 export const OPEN = '#F86621';
 export const CLOSED = '#9B9DAE';
@@ -52,7 +58,7 @@ class Sprites {
 }
 
 export interface StationCanvas extends L.Canvas {
-  /** New stations: drawn in the next frame, however many updates come before it. */
+  /** New stations: drawn as soon as they are laid out, however many updates come before. */
   setStations(set: StationSet): void;
   /** What is drawn under a layer point, if anything. */
   itemAt(point: L.Point): Drawn | null;
@@ -86,10 +92,19 @@ interface Internals {
   _pending?: View;
   showView(view: View): void;
   _drawTask?: ReturnType<typeof setTimeout>;
+  _layouts?: StationLayouts;
+  /** Since when (performance.now()) a new picture has been due, and why. */
+  _dueSince?: number;
+  _dueFor?: Set<'rest' | 'stations'>;
+  _due(cause: 'rest' | 'stations'): void;
+  _draw(): void;
+  _paint(view: View, drawn: Drawn[]): void;
+  _announce(): void;
 }
 
 const Base = L.Canvas as unknown as { extend(props: object): new (options?: object) => unknown };
 const CanvasBase = L.Canvas.prototype as unknown as {
+  onRemove(this: Internals): void;
   _initContainer(this: Internals): void;
   _update(this: Internals): void;
   _clear(this: Internals): void;
@@ -126,13 +141,24 @@ const StationCanvasClass = Base.extend({
 
   setStations(this: Internals, set: StationSet) {
     this._stations = set;
-    if (!this._map || this._redrawRequest) return;
+    this._layouts?.setStations(set);
+    this._due('stations');
+    if (!this._map) return;
+    // The worker is asked at once; its answer is drawn when it comes.
+    if (this._shown && this._bounds) return this._draw();
+    if (this._redrawRequest) return;
     this._redrawBounds = null;
     this._redrawRequest = L.Util.requestAnimFrame(this._redraw, this);
   },
 
   itemAt(this: Internals, point: L.Point) {
     return hitTest(this._drawn, point.x, point.y);
+  },
+
+  onRemove(this: Internals) {
+    this._layouts?.dispose();
+    this._layouts = undefined;
+    CanvasBase.onRemove.call(this);
   },
 
   _initContainer(this: Internals) {
@@ -158,6 +184,7 @@ const StationCanvasClass = Base.extend({
     if (!this._shown) return CanvasBase._update.call(this);
     if (this._map._animatingZoom && this._bounds) return;
     this._pending = currentView(this);
+    this._due('rest');
     if (!this._bounds) this.showView(this._pending);
     (this as unknown as L.Evented).fire('update');
   },
@@ -193,10 +220,36 @@ const StationCanvasClass = Base.extend({
     if (!this._shown) CanvasBase._clear.call(this);
   },
 
+  // Asks the worker what to draw for the view; the answer is drawn when it
+  // comes, unless a later view was asked for first.
   _draw(this: Internals) {
     const map = this._map;
     if (!map || !this._bounds) return;
     const view = this._pending ?? { bounds: this._bounds, center: this._center, zoom: this._zoom };
+    const b = view.bounds;
+    const origin = map.getPixelOrigin();
+    const ask = {
+      zoom: view.zoom,
+      originX: origin.x,
+      originY: origin.y,
+      minX: b.min!.x,
+      minY: b.min!.y,
+      maxX: b.max!.x,
+      maxY: b.max!.y,
+    };
+    // Leaflet's own canvas has been moved and cleared for the view already:
+    // it is drawn now, as Leaflet draws it.
+    if (!this._shown) return this._paint(view, layout(this._stations, ask));
+    if (!this._layouts) {
+      this._layouts = stationLayouts();
+      this._layouts.setStations(this._stations);
+    }
+    this._layouts.layout(ask, (drawn) => {
+      if (this._map) this._paint(view, drawn);
+    });
+  },
+
+  _paint(this: Internals, view: View, drawn: Drawn[]) {
     const b = view.bounds;
     const m = density();
     this._sprites ??= new Sprites(m);
@@ -212,16 +265,6 @@ const StationCanvasClass = Base.extend({
       }
       ctx.setTransform(m, 0, 0, m, -b.min!.x * m, -b.min!.y * m);
     }
-    const origin = map.getPixelOrigin();
-    const drawn = layout(this._stations, {
-      zoom: view.zoom,
-      originX: origin.x,
-      originY: origin.y,
-      minX: b.min!.x,
-      minY: b.min!.y,
-      maxX: b.max!.x,
-      maxY: b.max!.y,
-    });
     for (const item of drawn) {
       const { canvas, half } = this._sprites.get(item);
       // On whole device pixels, so the picture is copied, not resampled.
@@ -239,6 +282,7 @@ const StationCanvasClass = Base.extend({
     }
     if (!this._drawing || !this._shown) {
       this._drawn = drawn;
+      this._announce();
       return;
     }
     // Handed over whole, not copied; the drawing is left blank for the next one.
@@ -255,8 +299,24 @@ const StationCanvasClass = Base.extend({
     this.showView(view);
     this._shown.transferFromImageBitmap(bitmap);
     this._drawn = drawn;
+    this._announce();
     // The drawing's next first stroke would allocate its pixels: done now, while idle.
     whenIdle(() => ctx.clearRect(0, 0, 1, 1));
+  },
+
+  _due(this: Internals, cause: 'rest' | 'stations') {
+    this._dueSince ??= performance.now();
+    (this._dueFor ??= new Set()).add(cause);
+  },
+
+  _announce(this: Internals) {
+    const detail = {
+      since: this._dueSince ?? performance.now(),
+      causes: [...(this._dueFor ?? [])],
+    };
+    this._dueSince = undefined;
+    this._dueFor = undefined;
+    this._map.getContainer().dispatchEvent(new CustomEvent('stationsdrawn', { detail }));
   },
 
   // With no layers of its own, the canvas hands every tap and mouse move on
