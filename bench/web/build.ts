@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { BENCH_SANDBOX_ORIGIN, BENCH_WEB_DIR, ROOT } from './settings';
+import { BENCH_DEPLOYMENT, BENCH_SANDBOX_ORIGIN, BENCH_WEB_DIR, ROOT } from './settings';
 
 // One web export for every browser benchmark of a run: a release build
 // against the bench's sandbox, with the journeys' window hook (it only adds a
@@ -12,11 +12,7 @@ import { BENCH_SANDBOX_ORIGIN, BENCH_WEB_DIR, ROOT } from './settings';
 // machine), and source maps for the bundle report.
 
 export const BUILD_ENV = {
-  EXPO_PUBLIC_SERVER_ORIGIN: BENCH_SANDBOX_ORIGIN,
-  EXPO_PUBLIC_IMAGE_ORIGIN: `${BENCH_SANDBOX_ORIGIN}/storage`,
-  EXPO_PUBLIC_SIGN_IN_SWITCH_URL: `${BENCH_SANDBOX_ORIGIN}/storage/zeqpowerts.json`,
-  EXPO_PUBLIC_E2E_HOOKS: '1',
-  EXPO_PUBLIC_MAP_TILE_URL: 'off',
+  ...BENCH_DEPLOYMENT,
   // The same tree shaking as the journeys' and the deployed export (`npm run export:web`).
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
