@@ -9,6 +9,8 @@ interface Worker extends WorkerLike {
   said: unknown[];
   /** How many messages the page posted to it. */
   asked: number;
+  /** What each message handed over rather than copied. */
+  handedOver: unknown[][];
 }
 
 function inProcessWorker(answer?: (message: ToReplyWorker) => unknown[]): Worker {
@@ -22,11 +24,13 @@ function inProcessWorker(answer?: (message: ToReplyWorker) => unknown[]): Worker
   const worker: Worker = {
     said: [],
     asked: 0,
+    handedOver: [],
     onmessage: null,
     onerror: null,
     onmessageerror: null,
-    postMessage(message) {
+    postMessage(message, transfer = []) {
       worker.asked++;
+      worker.handedOver.push(transfer);
       const copy = structuredClone(message);
       later(() => (answer ? answer(copy).forEach(toPage) : handle?.(copy)));
     },
@@ -97,6 +101,16 @@ describe('a reply parsed by the worker', () => {
 });
 
 describe('the page’s side', () => {
+  it('copies the bytes until the worker has answered once, then hands them over', async () => {
+    const worker = inProcessWorker();
+    const parse = parserWith(worker);
+    const reply = { code: 200, data: stations(1500) };
+    const [first, second] = [bytes(reply), bytes(reply)];
+    await expect(parse(first)).resolves.toEqual(reply);
+    await expect(parse(second)).resolves.toEqual(reply);
+    expect(worker.handedOver).toEqual([[], [second.buffer]]);
+  });
+
   it('parses a small reply and a text itself, and makes no worker for them', async () => {
     const made = jest.fn(() => inProcessWorker());
     const parse = replyParser(made, 64 * 1024);

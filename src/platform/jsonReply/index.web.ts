@@ -12,7 +12,7 @@ export const OFF_PAGE_FROM_BYTES = 64 * 1024;
 
 /** What the page's side needs of a worker; a test passes one that runs in-process. */
 export interface WorkerLike {
-  postMessage(message: ToReplyWorker): void;
+  postMessage(message: ToReplyWorker, transfer?: Transferable[]): void;
   terminate(): void;
   onmessage: ((event: { data: FromReplyWorker }) => void) | null;
   onerror: ((event: { preventDefault?(): void }) => void) | null;
@@ -43,6 +43,11 @@ export function replyParser(
   offPageFrom = OFF_PAGE_FROM_BYTES,
 ): JsonReplyService['parseJsonReply'] {
   let worker: WorkerLike | null | undefined;
+  // Until the worker has answered once, the bytes are copied to it, so a
+  // worker file that never loads costs no reply; after that they are handed
+  // over, not copied (16 MB took the page tens of milliseconds at CPU ×4),
+  // and a worker that fails later loses the replies it holds.
+  let answered = false;
   const jobs = new Map<number, Job>();
   let lastId = 0;
 
@@ -76,6 +81,7 @@ export function replyParser(
       });
     }
     if (!('value' in message)) return letGo();
+    answered = true;
     const { value, parts } = message;
     if (parts === undefined) return finish(message.id, job, () => value);
     // A shell whose list was sent ahead in slices: all of them, or the worker is not ours.
@@ -110,9 +116,9 @@ export function replyParser(
     if (!w) return parseHere(body);
     const id = ++lastId;
     return new Promise((resolve, reject) => {
-      // Copied, not handed over: the bytes stay here in case the worker fails.
       jobs.set(id, { bytes: body, parts: [], resolve, reject });
-      w.postMessage({ id, bytes: body });
+      const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
+      w.postMessage({ id, bytes: body }, answered && whole ? [body.buffer as ArrayBuffer] : []);
     });
   };
 }
