@@ -16,6 +16,7 @@ import type { GoogleSignInService } from './googleSignIn/types';
 import type { HeaderBackService } from './headerBack/types';
 import type { HtmlViewService } from './htmlView/types';
 import type { IncomingLinksService } from './incomingLinks/types';
+import type { JsonReplyService } from './jsonReply/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LaunchScreenService } from './launchScreen/types';
 import type { LinksService } from './links/types';
@@ -80,6 +81,8 @@ export type Checked = [
   Satisfies<LaunchScreenService, typeof import('./launchScreen/index.web')>,
   Satisfies<IncomingLinksService, typeof import('./incomingLinks/index')>,
   Satisfies<IncomingLinksService, typeof import('./incomingLinks/index.web')>,
+  Satisfies<JsonReplyService, typeof import('./jsonReply/index')>,
+  Satisfies<JsonReplyService, typeof import('./jsonReply/index.web')>,
   Satisfies<LinksService, typeof import('./links/index')>,
   Satisfies<LinksService, typeof import('./links/index.android')>,
   Satisfies<LinksService, typeof import('./links/index.ios')>,

@@ -93,17 +93,20 @@ export const StationMap = forwardRef<StationMapHandle, StationMapProps>(function
       if (!item) handlers.current.onMapPress();
       else if (item.kind === 'station') handlers.current.onMarkerPress(item.id);
       else {
-        // A bubble opens up into its stations.
+        // A bubble opens up into its stations. Fitting its box alone can land
+        // on the bubble's own level, where it stays whole: each tap goes at
+        // least one level in (the index lives in the layout worker, so its
+        // exact parting level is not asked for here).
         const [west, north, east, south] = item.box;
         const nw = toLatLng(west, north);
         const se = toLatLng(east, south);
-        m.flyToBounds(
-          [
-            [se.latitude, nw.longitude],
-            [nw.latitude, se.longitude],
-          ],
-          { padding: [48, 48], maxZoom: NEVER_CLUSTER_FROM_ZOOM, duration: 0.6 },
+        const bounds = L.latLngBounds([se.latitude, nw.longitude], [nw.latitude, se.longitude]);
+        const fitted = m.getBoundsZoom(bounds, false, L.point(96, 96));
+        const zoom = Math.min(
+          NEVER_CLUSTER_FROM_ZOOM,
+          Math.max(fitted, Math.floor(m.getZoom()) + 1),
         );
+        m.flyTo(bounds.getCenter(), zoom, { duration: 0.6 });
       }
     });
     // A mouse learns where it can click.

@@ -7,8 +7,12 @@ import type { Branch } from './types';
 // list then show where stations were, marked as last known. Only what they
 // draw is kept (no pictures), for the stations nearest where it was asked.
 
-/** More would cost the reply's own frame a long write; a city's centre fits. */
-export const LAST_KNOWN_MOST = 2000;
+/**
+ * Several times a phone's view around where the reply was asked. Choosing
+ * them and writing them are each a task of the page; with more, the write
+ * alone came near 50 ms at CPU ×4.
+ */
+export const LAST_KNOWN_MOST = 1000;
 
 const KEPT = [
   'ud_id',
