@@ -21,7 +21,8 @@ describe('the records kept of a reply', () => {
 
   it('keeps the nearest to where the reply was asked when there are too many', () => {
     const records = [at(1, 3), at(2, -0.5), at(3, 1), at(4, 0.1)];
-    expect(keptRecords(records, { lat: 0, lng: 0 }, 2).map((r) => r.ud_id)).toEqual([4, 2]);
+    expect(keptRecords(records, { lat: 0, lng: 0 }, 2).map((r) => r.ud_id)).toEqual([2, 4]);
+    expect(keptRecords(records, { lat: 0, lng: 0 }, 3).map((r) => r.ud_id)).toEqual([2, 3, 4]);
     expect(keptRecords(records, { lat: 0, lng: 0 }, 4).map((r) => r.ud_id)).toEqual([1, 2, 3, 4]);
   });
 

@@ -1,6 +1,5 @@
 import { LocalStore } from '@/core/localStore';
 
-import { haversineKm } from './distance';
 import type { Branch } from './types';
 
 // The latest nearby reply, kept for when the network is gone: the map and the
@@ -44,17 +43,20 @@ export function keptRecords(
   most = LAST_KNOWN_MOST,
 ): Branch[] {
   const usable = records.filter(placed);
-  const chosen =
-    usable.length <= most
-      ? usable
-      : usable
-          .map((r) => ({
-            r,
-            km: haversineKm(centre.lat, centre.lng, r.location!.lat, r.location!.lng),
-          }))
-          .sort((a, b) => a.km - b.km)
-          .slice(0, most)
-          .map((e) => e.r);
+  let chosen = usable;
+  if (usable.length > most) {
+    // A flat-earth distance orders stations a few kilometres apart as the
+    // sphere does, and a numeric sort of plain numbers keeps 50,000 cheap.
+    const across = Math.cos((centre.lat * Math.PI) / 180);
+    const away = new Float64Array(usable.length);
+    usable.forEach((r, i) => {
+      const dx = (r.location!.lng - centre.lng) * across;
+      const dy = r.location!.lat - centre.lat;
+      away[i] = dx * dx + dy * dy;
+    });
+    const farthest = Float64Array.from(away).sort()[most - 1];
+    chosen = usable.filter((_, i) => away[i] <= farthest).slice(0, most);
+  }
   return chosen.map((r) => {
     const kept: Branch = { ud_id: r.ud_id };
     for (const field of KEPT) if (r[field] !== undefined) kept[field] = r[field] as never;
