@@ -14,28 +14,18 @@ import {
   type View,
 } from '../src/platform/map/cluster';
 
+import { CITY_CENTRE, cityStations } from './cityStations';
+
 const SIZES = [5_000, 50_000];
 const ZOOMS = [10, 11, 12, 13, 14, 15, 16, 17];
 const ROUNDS = 30;
 const BUILDS = 5;
-const CENTRE = { latitude: 51.5, longitude: -0.12 };
-
-function stations(count: number) {
-  let seed = 7;
-  const next = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
-  return Array.from({ length: count }, (_, i) => ({
-    id: String(i),
-    latitude: CENTRE.latitude + (next() - 0.5) * 0.145,
-    longitude: CENTRE.longitude + (next() - 0.5) * 0.23,
-    open: next() < 0.8,
-  }));
-}
 
 /** The view around the centre, moved by a few pixels each round as a pan would. */
 function viewAt(zoom: number, round: number): View {
   const scale = 256 * 2 ** zoom;
-  const x = ((CENTRE.longitude + 180) / 360) * scale;
-  const s = Math.sin((CENTRE.latitude * Math.PI) / 180);
+  const x = ((CITY_CENTRE.longitude + 180) / 360) * scale;
+  const s = Math.sin((CITY_CENTRE.latitude * Math.PI) / 180);
   const y = (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale;
   const shift = (round % 7) * 9;
   return {
@@ -135,7 +125,7 @@ function timeViews(set: StationSet, zoom: number, lay: (set: StationSet, view: V
 export function run(): void {
   console.log(`view clustering: median of ${ROUNDS} views; index: median of ${BUILDS} builds`);
   for (const count of SIZES) {
-    const markers = stations(count);
+    const markers = cityStations(count);
     const builds: number[] = [];
     const sets: number[] = [];
     let set = toStationSet(markers);

@@ -4,7 +4,7 @@
 // before its workers, then as it works now.
 import './web/settings';
 
-import { mapSession, sessionReport } from './web/mapSession';
+import { beforeAndNow } from './web/mapSession';
 import { Site } from './web/site';
 
 const STATIONS = 50_000;
@@ -21,21 +21,11 @@ export async function run(): Promise<void> {
         total: number;
       });
     }
-    for (const workers of [false, true]) {
-      const result = await mapSession(site, {
-        workers,
-        settleMs: 1500,
-        replyTimeoutMs: 120_000,
-      });
-      console.log(
-        `home map, ${stations.toLocaleString('en')} stations in the sandbox, phone 390×844, CPU ×4, ` +
-          (workers
-            ? 'now: the reply parsed and the stations clustered in workers'
-            : 'before: everything on the page (no Worker)'),
-      );
-      for (const row of sessionReport(result)) console.log(row);
-    }
-    console.log('  goals: moving, p95 within a 16.7 ms frame and no task over 50 ms');
+    await beforeAndNow(site, stations, {
+      settleMs: 1500,
+      replyTimeoutMs: 120_000,
+      goals: 'moving, p95 within a 16.7 ms frame and no task over 50 ms',
+    });
   } finally {
     await site.close();
   }

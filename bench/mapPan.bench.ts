@@ -7,7 +7,7 @@
 // it works now.
 import './web/settings';
 
-import { mapSession, sessionReport } from './web/mapSession';
+import { beforeAndNow } from './web/mapSession';
 import { Site } from './web/site';
 
 const STATIONS = 5_000;
@@ -18,23 +18,12 @@ export async function run(): Promise<void> {
     const { total: stations } = (await site.control('/stations/dense', { count: STATIONS })) as {
       total: number;
     };
-    for (const workers of [false, true]) {
-      const result = await mapSession(site, {
-        workers,
-        settleMs: 1000,
-        replyTimeoutMs: 30_000,
-      });
-      console.log(
-        `home map, ${stations.toLocaleString('en')} stations in the sandbox, phone 390×844, CPU ×4, ` +
-          (workers
-            ? 'now: the reply parsed and the stations clustered in workers'
-            : 'before: everything on the page (no Worker)'),
-      );
-      for (const row of sessionReport(result)) console.log(row);
-    }
-    console.log(
-      '  goals: at rest no task over 50 ms and redrawn within 100 ms; moving, p95 within a frame and no long task',
-    );
+    await beforeAndNow(site, stations, {
+      settleMs: 1000,
+      replyTimeoutMs: 30_000,
+      goals:
+        'at rest no task over 50 ms and redrawn within 100 ms; moving, p95 within a frame and no long task',
+    });
   } finally {
     await site.close();
   }

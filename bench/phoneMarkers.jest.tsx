@@ -7,7 +7,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { toLatLng } from '../src/platform/map/cluster';
 import { StationMap } from '../src/platform/map/index';
-import type { MapMarker, MapRegion } from '../src/platform/map/types';
+import type { MapRegion } from '../src/platform/map/types';
+
+import { CITY_CENTRE, cityStations } from './cityStations';
 
 // The native map as a plain view, each marker a view named by its identifier.
 jest.mock('react-native-maps', () => {
@@ -25,7 +27,6 @@ jest.mock('react-native-maps', () => {
 const SIZES = [5_000, 50_000];
 const ZOOMS = [10, 11, 12, 13, 14, 15, 16, 17];
 const PHONE = { width: 390, height: 700 };
-const CENTRE = { latitude: 51.5, longitude: -0.12 };
 // The centre and four views a few kilometres off it.
 const OFFSETS = [
   [0, 0],
@@ -34,18 +35,6 @@ const OFFSETS = [
   [0.03, -0.05],
   [-0.03, -0.05],
 ];
-
-function stations(count: number): MapMarker[] {
-  // Spread over about 16 × 16 km, as the map bench's reply.
-  let seed = 7;
-  const next = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
-  return Array.from({ length: count }, (_, i) => ({
-    id: String(i),
-    latitude: CENTRE.latitude + (next() - 0.5) * 0.145,
-    longitude: CENTRE.longitude + (next() - 0.5) * 0.23,
-    open: next() < 0.8,
-  }));
-}
 
 /** The region the phone shows at a zoom around a point, as the map reports it. */
 function regionAt(zoom: number, latitude: number, longitude: number): MapRegion {
@@ -70,10 +59,10 @@ function report(line: string) {
 }
 
 it.each(SIZES)('keeps the markers of %i stations in the hundreds at every zoom', (count) => {
-  const markers = stations(count);
+  const markers = cityStations(count);
   render(
     <StationMap
-      initialRegion={regionAt(14, CENTRE.latitude, CENTRE.longitude)}
+      initialRegion={regionAt(14, CITY_CENTRE.latitude, CITY_CENTRE.longitude)}
       markers={markers}
       testID="map"
       onMarkerPress={noop}
@@ -91,7 +80,7 @@ it.each(SIZES)('keeps the markers of %i stations in the hundreds at every zoom',
     let bubblesAt = 0;
     const times: number[] = [];
     for (const [dLat, dLng] of OFFSETS) {
-      const region = regionAt(zoom, CENTRE.latitude + dLat, CENTRE.longitude + dLng);
+      const region = regionAt(zoom, CITY_CENTRE.latitude + dLat, CITY_CENTRE.longitude + dLng);
       const t = performance.now();
       act(() => map.props.onRegionChangeComplete(region));
       times.push(performance.now() - t);

@@ -43,6 +43,7 @@ import { bareMapPoint, mapCentre, waitForOpenMarkerAtCentre } from '../e2e/suppo
 import { Address } from '../src/api/address';
 import type { RouteName } from '../src/core/routes';
 
+import { drag as fling } from './web/mapSession';
 import { GUIDE_SEEN, Site } from './web/site';
 
 const ROUNDS = Number(process.env.BENCH_SOAK_ROUNDS ?? 20);
@@ -189,19 +190,9 @@ async function poll(site: Site, phone: Phone, ms: number) {
   }
 }
 
-async function drag({ cdp }: Phone, from: { x: number; y: number }, dx: number, dy: number) {
-  const steps = 12;
-  const at = (i: number) => [
-    { x: Math.round(from.x + (dx * i) / steps), y: Math.round(from.y + (dy * i) / steps) },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-    await sleep(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
+// A short finger drag: twelve touch moves, a frame apart.
+const drag = ({ cdp }: Phone, from: { x: number; y: number }, dx: number, dy: number) =>
+  fling(cdp, from, dx, dy, 12);
 const wheel = ({ page }: Phone, dy: number) => page.mouse.wheel(0, dy);
 
 // Ten moves that end where they began: drags there and back, zooms out and in.

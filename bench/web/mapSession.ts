@@ -52,8 +52,13 @@ async function mapBox(page: Page) {
 }
 
 /** One finger across the map, a touch move a frame, let go while still moving (a fling). */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, dx: number, dy: number) {
-  const steps = 30;
+export async function drag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+  steps = 30,
+) {
   const at = (i: number) => [
     { x: Math.round(from.x + (dx * i) / steps), y: Math.round(from.y + (dy * i) / steps) },
   ];
@@ -209,4 +214,30 @@ export function sessionReport(result: SessionResult): string[] {
       `${moving.length} long task(s)` +
       (moving.length ? `, longest ${ms(Math.max(...moving))}` : ''),
   ];
+}
+
+/**
+ * The session twice in one run, as the page worked before its workers and as
+ * it works now, with `stations` in the sandbox (added by the caller).
+ */
+export async function beforeAndNow(
+  site: Site,
+  stations: number,
+  options: { settleMs: number; replyTimeoutMs: number; goals: string },
+): Promise<void> {
+  for (const workers of [false, true]) {
+    const result = await mapSession(site, {
+      workers,
+      settleMs: options.settleMs,
+      replyTimeoutMs: options.replyTimeoutMs,
+    });
+    console.log(
+      `home map, ${stations.toLocaleString('en')} stations in the sandbox, phone 390×844, CPU ×4, ` +
+        (workers
+          ? 'now: the reply parsed and the stations clustered in workers'
+          : 'before: everything on the page (no Worker)'),
+    );
+    for (const row of sessionReport(result)) console.log(row);
+  }
+  console.log(`  goals: ${options.goals}`);
 }
