@@ -109,7 +109,9 @@ describe('start-up downloads', () => {
         !scriptsRequested(journey).includes(chunks.records),
         'the records were fetched with no one asking',
       );
-      const fetched = scriptsRequested(journey);
+      // The home a sign-in opens starts its map's layout worker again from
+      // the file already fetched; what counts is a file not fetched before.
+      const fetched = new Set(scriptsRequested(journey));
 
       // A guest's scan asks for a sign-in first.
       await byTestId(page, 'home-scan').click();
@@ -123,8 +125,8 @@ describe('start-up downloads', () => {
       await byTestId(page, 'home-scan').click();
       await waitForScreen(page, 'scan');
       assert.deepEqual(
-        scriptsRequested(journey),
-        fetched,
+        scriptsRequested(journey).filter((script) => !fetched.has(script)),
+        [],
         'opening the sign-in and scan screens fetched code',
       );
     }));
