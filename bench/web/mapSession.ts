@@ -12,8 +12,12 @@ import { GUIDE_SEEN, LONDON, ms, percentile, type Site } from './site';
 // Worker in the page, the reply is parsed and the stations clustered on the
 // page itself, as phones and tests still do.
 
-export const PHASES = ['drag', 'zoom', 'reply (at rest)'];
+// The floor: the same page with the map drawn and nothing asked of it, in
+// the same run, so a phase's frames compare with what this machine gives.
+const FLOOR = 'floor (untouched)';
 const REST = 'reply (at rest)';
+export const PHASES = [FLOOR, 'drag', 'zoom', REST];
+const FLOOR_MS = 2000;
 
 /** The page as it was before the workers: without Worker, both fall back to the page. */
 const NO_WORKER = `try { delete self.Worker; } catch (e) {}`;
@@ -146,7 +150,9 @@ export async function mapSession(
       map.draws = [];
       map.replies = [];
     });
-    await startFrames(page, 'drag');
+    await startFrames(page, FLOOR);
+    await sleep(FLOOR_MS);
+    await setPhase(page, 'drag');
     for (const [dx, dy] of [
       [-140, -90],
       [160, 40],
@@ -202,7 +208,8 @@ const worst = (samples: number[]) =>
 export function sessionReport(result: SessionResult): string[] {
   const { frames } = result;
   const atRest = frames.tasks.filter((t) => t.phase === REST).map((t) => t.ms);
-  const moving = frames.tasks.filter((t) => t.phase !== REST).map((t) => t.ms);
+  const isMoving = (phase: string) => phase !== REST && phase !== FLOOR;
+  const moving = frames.tasks.filter((t) => isMoving(t.phase)).map((t) => t.ms);
   const delays = redrawDelays(result);
   return [
     ...frameTable(frames, PHASES),
@@ -210,7 +217,7 @@ export function sessionReport(result: SessionResult): string[] {
       ` (${atRest.length} over 50 ms)`,
     `  redrawn after a move ${worst(delays.moves)}; after new stations reached the map ` +
       `${worst(delays.stations)}; after a reply's last byte ${worst(delays.replies)}`,
-    `  moving: p95 ${withinFrame({ ...frames, gaps: frames.gaps.filter((g) => g.phase !== REST) }) ? 'within' : 'over'} a 16.7 ms frame, ` +
+    `  moving: p95 ${withinFrame({ ...frames, gaps: frames.gaps.filter((g) => isMoving(g.phase)) }) ? 'within' : 'over'} a 16.7 ms frame, ` +
       `${moving.length} long task(s)` +
       (moving.length ? `, longest ${ms(Math.max(...moving))}` : ''),
   ];
