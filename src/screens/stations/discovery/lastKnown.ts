@@ -1,6 +1,6 @@
 import { LocalStore } from '@/core/localStore';
 
-import type { Branch } from './types';
+import { placed, type Branch } from './types';
 
 // The latest nearby reply, kept for when the network is gone: the map and the
 // list then show where stations were, marked as last known. Only what they
@@ -24,17 +24,6 @@ const KEPT = [
   'address',
   'openTime',
 ] as const;
-
-const placed = (r: unknown): r is Branch => {
-  const b = r as Branch | null;
-  return (
-    typeof b === 'object' &&
-    b !== null &&
-    (typeof b.ud_id === 'number' || typeof b.ud_id === 'string') &&
-    Number.isFinite(b.location?.lat) &&
-    Number.isFinite(b.location?.lng)
-  );
-};
 
 /** The records worth keeping of a reply asked around `centre`: the nearest, with the drawn fields. */
 export function keptRecords(

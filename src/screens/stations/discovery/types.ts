@@ -19,6 +19,18 @@ export interface Branch {
   [field: string]: unknown;
 }
 
+/** A station record with an id and a position: one the map and the list can show. */
+export function placed(record: unknown): record is Branch {
+  const b = record as Branch | null;
+  return (
+    typeof b === 'object' &&
+    b !== null &&
+    (typeof b.ud_id === 'number' || typeof b.ud_id === 'string') &&
+    Number.isFinite(b.location?.lat) &&
+    Number.isFinite(b.location?.lng)
+  );
+}
+
 export interface Region {
   latitude: number;
   longitude: number;

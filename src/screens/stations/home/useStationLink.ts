@@ -10,7 +10,7 @@ import { signedIn, useSession } from '@/core/session';
 import { t } from '@/i18n/lookup';
 
 import { mergeForHome } from '../discovery/merge';
-import type { Branch } from '../discovery/types';
+import { placed, type Branch } from '../discovery/types';
 import { linkStep, stationLinks } from '../rental/stationLink';
 import { hasOrder } from '../rental/types';
 import type { useRental } from '../rental/useRental';
@@ -18,17 +18,6 @@ import type { useRental } from '../rental/useRental';
 import type { Alive } from './useAlive';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'powerBank'>;
-
-const placed = (b: unknown): b is Branch => {
-  const location = (b as Branch | null)?.location;
-  return (
-    typeof b === 'object' &&
-    b !== null &&
-    'ud_id' in b &&
-    Number.isFinite(location?.lat) &&
-    Number.isFinite(location?.lng)
-  );
-};
 
 /** The station of a details reply: one record or a station's records, merged as the map shows them. */
 export function linkedStation(outcome: Outcome<unknown>): Branch | null {
